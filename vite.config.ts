@@ -1,0 +1,32 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+const backend = process.env.PAVILO_BACKEND ?? 'http://127.0.0.1:8787';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? pkg.version),
+  },
+  build: {
+    // public/assets holds the app's own assets at their fixed paths, so the bundler's output goes elsewhere.
+    outDir: mode === 'test' ? 'build-test' : 'build',
+    assetsDir: '_app',
+    emptyOutDir: true,
+    sourcemap: mode === 'test',
+  },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.PAVILO_WEB_PORT ?? 5173),
+    proxy: {
+      '/flutter/': backend,
+      '/api/': backend,
+      '/media/': backend,
+      '/ws/': { target: backend, ws: true },
+    },
+  },
+}));
