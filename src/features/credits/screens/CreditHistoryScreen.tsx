@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../../core/layout/PlaceholderPage';
+
+/** The coin history; its feature fills it in. */
+export function CreditHistoryScreen() {
+  return <PlaceholderPage title="تاریخچه سکه‌ها" showBackButton testId="CreditHistoryScreen" />;
+}
