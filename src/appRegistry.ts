@@ -48,7 +48,12 @@ export function createAppRegistry({ auth, notifications }: RootHolders): Provide
   registry.registerLazy(StreakProvider, () => new StreakProvider());
   registry.registerLazy(GamificationProvider, () => new GamificationProvider());
   registry.registerLazy(MoodProvider, () => new MoodProvider());
-  registry.registerLazy(AnytimeTaskProvider, () => new AnytimeTaskProvider());
+  registry.registerLazy(AnytimeTaskProvider, () => {
+    const anytimeTasks = new AnytimeTaskProvider();
+    // The next user must not see this user's undated tasks, filter or search.
+    auth.addSignOutTask(() => anytimeTasks.clear());
+    return anytimeTasks;
+  });
   registry.registerLazy(PomodoroProvider, () => {
     const pomodoro = new PomodoroProvider();
     void pomodoro.initialize();

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import type { RunningServer } from './createServer.ts';
 import { DEMO_USER_ID } from './seed.ts';
 import { call, newSession, startStandIn } from './test/standIn.ts';
@@ -217,5 +218,33 @@ describe('outside test mode', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('socket routes', () => {
+  function open(path: string): Promise<WebSocket> {
+    return new Promise((done, failed) => {
+      const socket = new WebSocket(server.url.replace('http', 'ws') + path);
+      socket.once('open', () => done(socket));
+      socket.once('error', failed);
+    });
+  }
+
+  it('a feature can serve a socket, and its handshake is recorded with the query', async () => {
+    const socket = await open('/ws/probe/?token=abc');
+    const reply = new Promise<string>((done) => socket.once('message', (d) => done(d.toString())));
+    socket.send('سلام');
+    expect(await reply).toBe('echo:سلام');
+    socket.close();
+    const [record] = (await call(server, 'GET', '/__test/requests?path=/ws/probe/')).body.requests;
+    expect(record).toMatchObject({ method: 'GET', query: { token: 'abc' } });
+  });
+
+  it('fail-next can refuse or drop a handshake', async () => {
+    await call(server, 'POST', '/__test/fail-next', { body: { path: '/ws/probe/', drop: true } });
+    await expect(open('/ws/probe/')).rejects.toThrow();
+    await call(server, 'POST', '/__test/fail-next', { body: { path: '/ws/probe/', status: 403 } });
+    await expect(open('/ws/probe/')).rejects.toThrow(/403/);
+    (await open('/ws/probe/')).close();
   });
 });

@@ -45,7 +45,8 @@ export class WebLifecycle implements AppLifecyclePlatform {
     this.backListeners.add(listener);
     if (!this.guarded) {
       this.guarded = true;
-      if (!(history.state as Record<string, unknown> | null)?.[GUARD]) history.pushState({ [GUARD]: true }, '');
+      if (!(history.state as Record<string, unknown> | null)?.[GUARD])
+        history.pushState({ [GUARD]: true }, '');
       window.addEventListener('popstate', this.onPopState);
     }
     return () => {

@@ -36,7 +36,9 @@ const MIME_BY_EXTENSION: Record<string, string> = {
 };
 
 export function mimeTypesFor(extensions: readonly string[]): string[] {
-  return [...new Set(extensions.map((ext) => MIME_BY_EXTENSION[ext.toLowerCase()] ?? 'application/octet-stream'))];
+  return [
+    ...new Set(extensions.map((ext) => MIME_BY_EXTENSION[ext.toLowerCase()] ?? 'application/octet-stream')),
+  ];
 }
 
 export class FileWithoutContentError extends Error {

@@ -69,4 +69,6 @@ class SwappableLauncher implements LauncherPlatform {
   }
 }
 
-export const launcher = new SwappableLauncher(Capacitor.isNativePlatform() ? new NativeLauncher() : new WebLauncher());
+export const launcher = new SwappableLauncher(
+  Capacitor.isNativePlatform() ? new NativeLauncher() : new WebLauncher(),
+);

@@ -44,7 +44,9 @@ class CapacitorPush implements PushPlatform {
     const handles: { remove(): Promise<void> }[] = [];
     try {
       const token = new Promise<string>((resolve, reject) => {
-        void PushNotifications.addListener('registration', (t) => resolve(t.value)).then((h) => handles.push(h));
+        void PushNotifications.addListener('registration', (t) => resolve(t.value)).then((h) =>
+          handles.push(h),
+        );
         void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error))).then((h) =>
           handles.push(h),
         );
@@ -67,7 +69,9 @@ class CapacitorPush implements PushPlatform {
   }
 
   async onForegroundMessage(listener: (message: PushMessage) => void) {
-    const handle = await PushNotifications.addListener('pushNotificationReceived', (n) => listener(toMessage(n)));
+    const handle = await PushNotifications.addListener('pushNotificationReceived', (n) =>
+      listener(toMessage(n)),
+    );
     return () => void handle.remove();
   }
 
@@ -96,7 +100,7 @@ class NoPush implements PushPlatform {
     return this.fail();
   }
   async deleteToken() {
-    this.fail();
+    // Nothing was ever registered here, so there is nothing to delete.
   }
   async onTokenRefresh(): Promise<Unsubscribe> {
     return this.fail();

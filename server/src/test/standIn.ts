@@ -19,6 +19,9 @@ export const probeRoutes: FeatureRoutes = {
       if (!user) return reply;
       return ok(reply, { probe: { user_id: user.id, received: request.body ?? null } }, 201);
     });
+    app.get('/ws/probe/', { websocket: true }, (socket) => {
+      socket.on('message', (data: Buffer) => socket.send(`echo:${data.toString()}`));
+    });
     app.post('/flutter/v1/probe/upload/', async (request, reply) => {
       const user = requireUser(ctx.db, request, reply);
       if (!user) return reply;

@@ -25,7 +25,15 @@ const pills = [
   { w: 40, h: 12, r: 6, rot: -0.16, x: 4, y: 6 },
 ];
 
-function NavItem({ index, selected, onTap }: { index: number; selected: boolean; onTap: (i: number) => void }) {
+function NavItem({
+  index,
+  selected,
+  onTap,
+}: {
+  index: number;
+  selected: boolean;
+  onTap: (i: number) => void;
+}) {
   const { icon, label } = items[index];
   return (
     <button

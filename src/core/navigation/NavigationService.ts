@@ -1,3 +1,4 @@
+import type { ChangeNotifier } from '../providers/ChangeNotifier';
 import type { NavigatorState } from './NavigatorState';
 
 type Ctor<T> = abstract new (...args: never[]) => T;
@@ -5,7 +6,7 @@ type Ctor<T> = abstract new (...args: never[]) => T;
 /** What code without a screen can reach through the navigator key: the navigator and the root holders. */
 export interface NavigatorContext {
   readonly navigator: NavigatorState;
-  read<T>(type: Ctor<T>): T;
+  read<T extends ChangeNotifier>(type: Ctor<T>): T;
 }
 
 /** The one key of the app's navigator; both accessors are null until the root has drawn its first frame. */

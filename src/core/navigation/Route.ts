@@ -47,7 +47,9 @@ let nextKey = 1;
  * One entry of the navigator's stack. `popped` settles with the route's result when it leaves the
  * stack (undefined when it was closed without one).
  */
-export class Route<T = unknown> {
+// `any` by default so that a `Route<T>` of any result type fits where a plain `Route` is expected.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export class Route<T = any> {
   readonly key = nextKey++;
   settings: RouteSettings;
   readonly kind: RouteKind;

@@ -37,7 +37,9 @@ function failsafe({ settings }: RouteBuildContext): ReactNode {
   const map = isPlainMap(settings.arguments) ? settings.arguments : {};
   const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
   const showBackButton = typeof map.showBackButton === 'boolean' ? map.showBackButton : true;
-  return <FailsafeScreen title={text(map.title)} message={text(map.message)} showBackButton={showBackButton} />;
+  return (
+    <FailsafeScreen title={text(map.title)} message={text(map.message)} showBackButton={showBackButton} />
+  );
 }
 
 const routes: Readonly<Record<string, RouteScreenBuilder>> = {

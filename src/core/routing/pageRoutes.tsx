@@ -9,7 +9,10 @@ export function pageRoute<T = unknown>(builder: RouteBuilder<T>, settings?: Rout
 }
 
 /** Rises a tenth of its height while fading in: 600 ms in, 300 ms out. */
-export function fadeSlidePageRoute<T = unknown>(builder: RouteBuilder<T>, settings?: RouteSettings): Route<T> {
+export function fadeSlidePageRoute<T = unknown>(
+  builder: RouteBuilder<T>,
+  settings?: RouteSettings,
+): Route<T> {
   return new Route<T>({ builder, settings, transition: fadeSlideTransition });
 }
 

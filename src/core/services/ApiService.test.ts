@@ -82,7 +82,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const logLines = () => logger.getLogs().split('\n').map((line) => line.replace(/^\[[^\]]+\] /, ''));
+const logLines = () =>
+  logger
+    .getLogs()
+    .split('\n')
+    .map((line) => line.replace(/^\[[^\]]+\] /, ''));
 
 /** Lets real I/O (the loopback server) run while the clock is fake. */
 async function until(condition: () => boolean, what: string) {
@@ -166,7 +170,12 @@ describe('retries', () => {
     await expectRetryAfter(path, 6000);
 
     await expect(answer).resolves.toEqual({ statusCode: 200, data: { success: true, notes: [] } });
-    expect(received.map((r) => r.authorization)).toEqual(['Token first', undefined, 'Token second', 'Token second']);
+    expect(received.map((r) => r.authorization)).toEqual([
+      'Token first',
+      undefined,
+      'Token second',
+      'Token second',
+    ]);
     expect(logLines()).toEqual([
       '[INFO] 🌐 API REQ: [GET] /flutter/v1/notes/',
       '[WARNING] 🔄 API RETRY (1/3): [GET] /flutter/v1/notes/ due to connectionError',
@@ -297,8 +306,16 @@ describe('log lines', () => {
       '[ERROR] ❌ API ERR: [400] /flutter/v1/auth/verify-otp/ - Request failed with status code 400',
     ]);
     // The error's text forms, as a log or a ticket would carry them.
-    const consoleText = (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls.flat().join('\n');
-    for (const text of [logger.getLogs(), consoleText, String(error), valueAsText(error), JSON.stringify(error)]) {
+    const consoleText = (console.log as unknown as { mock: { calls: unknown[][] } }).mock.calls
+      .flat()
+      .join('\n');
+    for (const text of [
+      logger.getLogs(),
+      consoleText,
+      String(error),
+      valueAsText(error),
+      JSON.stringify(error),
+    ]) {
       expect(text).not.toContain('secret-token-123');
       expect(text).not.toContain('482913');
       expect(text).not.toContain('09121234567');

@@ -13,7 +13,8 @@ import { logger } from './LoggerService';
 import { StorageService } from './StorageService';
 
 declare module 'axios' {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  // A merged declaration must repeat axios's own type parameters, used or not.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any, @typescript-eslint/no-unused-vars
   interface AxiosRequestConfig<D = any, P = any> {
     /** Per-request state that travels with the request across its retries ("retryCount"). */
     extra?: Record<string, unknown>;
@@ -112,7 +113,8 @@ export class ApiService {
       (error) => this.logError(error),
     );
     this.client.interceptors.response.use(
-      (response: AxiosResponse | EarlyAnswer) => (response instanceof EarlyAnswer ? response.response : response),
+      (response: AxiosResponse | EarlyAnswer) =>
+        response instanceof EarlyAnswer ? response.response : response,
       (error) => Promise.reject(error instanceof EarlyFailure ? error.error : error),
     );
   }
@@ -181,7 +183,9 @@ export class ApiService {
       );
     }
 
-    console.log(`🔴 API Error: ${config ? this.client.getUri(config) : 'null'} → ${response?.status ?? 'null'}`);
+    console.log(
+      `🔴 API Error: ${config ? this.client.getUri(config) : 'null'} → ${response?.status ?? 'null'}`,
+    );
     throw error;
   }
 
@@ -195,9 +199,12 @@ export class ApiService {
     if (!isRetryableKind(kind) || !(tries < MAX_RETRIES)) throw error;
 
     config.extra = { ...config.extra, retryCount: tries + 1 };
-    logger.log(`🔄 API RETRY (${tries + 1}/${MAX_RETRIES}): [${methodOf(config)}] ${pathOf(config)} due to ${kind}`, {
-      level: 'WARNING',
-    });
+    logger.log(
+      `🔄 API RETRY (${tries + 1}/${MAX_RETRIES}): [${methodOf(config)}] ${pathOf(config)} due to ${kind}`,
+      {
+        level: 'WARNING',
+      },
+    );
     await wait(RETRY_WAITS_MS[tries]);
 
     let response: AxiosResponse;
@@ -232,9 +239,12 @@ export class ApiService {
     if (!(error instanceof EarlyFailure)) {
       const axiosError = isAxiosError(error) ? error : undefined;
       const message = error instanceof Error && error.message ? error.message : 'null';
-      logger.log(`❌ API ERR: [${axiosError?.response?.status ?? 'null'}] ${pathOf(axiosError?.config)} - ${message}`, {
-        level: 'ERROR',
-      });
+      logger.log(
+        `❌ API ERR: [${axiosError?.response?.status ?? 'null'}] ${pathOf(axiosError?.config)} - ${message}`,
+        {
+          level: 'ERROR',
+        },
+      );
     }
     throw error;
   }

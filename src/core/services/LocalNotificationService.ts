@@ -110,20 +110,37 @@ export class LocalNotificationService {
     return payload;
   }
 
-  async showSimpleNotification(id: number, title: string, body: string, payload: string | null): Promise<void> {
+  async showSimpleNotification(
+    id: number,
+    title: string,
+    body: string,
+    payload: string | null,
+  ): Promise<void> {
     if (!this._initialized) {
       debug('❌ Local notification service not initialized');
       return;
     }
     try {
-      await this.facility.show({ id, title, body, payload, channelId: PUSH_CHANNEL.id, accentColor: PUSH_ACCENT });
+      await this.facility.show({
+        id,
+        title,
+        body,
+        payload,
+        channelId: PUSH_CHANNEL.id,
+        accentColor: PUSH_ACCENT,
+      });
     } catch (error) {
       debug('❌ Error showing simple notification: ' + String(error));
     }
   }
 
   /** `at` is an absolute instant, so the notification fires at it whatever the phone's zone. */
-  async schedulePomodoroTransition(at: Date, isSessionEnd: boolean, index: number, isBreak: boolean): Promise<void> {
+  async schedulePomodoroTransition(
+    at: Date,
+    isSessionEnd: boolean,
+    index: number,
+    isBreak: boolean,
+  ): Promise<void> {
     if (!this._initialized || !Number.isInteger(index) || index < 0 || index > 41) return;
     const { title, body } = phaseTexts(isSessionEnd, isBreak);
     try {

@@ -3,7 +3,12 @@ import { FakeSocketFactory, type FakeSocket } from './FakeSocket';
 import { WebSocketService } from './WebSocketService';
 
 const created = '2024-05-03T10:00:00Z';
-const n = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `t${id}`, created_at: created, ...extra });
+const n = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `t${id}`,
+  created_at: created,
+  ...extra,
+});
 
 let factory: FakeSocketFactory;
 let lines: string[];
@@ -224,23 +229,41 @@ describe('backend messages', () => {
     for (const step of steps) socket.receive(step);
     await flush();
     return {
-      list: service().notifications.map((x) => `${x.id}:${x.title}${x.isRead ? '✓' : ''}${x.url ? `→${x.url}` : ''}`),
+      list: service().notifications.map(
+        (x) => `${x.id}:${x.title}${x.isRead ? '✓' : ''}${x.url ? `→${x.url}` : ''}`,
+      ),
       count: service().unreadCount,
     };
   };
 
   it.each<[string, Step[], string[], number]>([
-    ['a list, newest first', [{ type: 'notifications_list', notifications: [n(3), n(2)], count: 2 }], ['3:t3', '2:t2'], 2],
+    [
+      'a list, newest first',
+      [{ type: 'notifications_list', notifications: [n(3), n(2)], count: 2 }],
+      ['3:t3', '2:t2'],
+      2,
+    ],
     [
       'duplicate ids: place of the first, content of the last',
       [{ type: 'notifications_list', notifications: [n(1), n(2), n(1, { title: 'x' })], count: 1 }],
       ['1:x', '2:t2'],
       1,
     ],
-    ['list without count → 0', [{ type: 'unread_count', count: 4 }, { type: 'notifications_list', notifications: [] }], [], 0],
+    [
+      'list without count → 0',
+      [
+        { type: 'unread_count', count: 4 },
+        { type: 'notifications_list', notifications: [] },
+      ],
+      [],
+      0,
+    ],
     [
       'new item goes in front',
-      [{ type: 'notifications_list', notifications: [n(1)], count: 1 }, { type: 'new_notification', notification: n(2), count: 2 }],
+      [
+        { type: 'notifications_list', notifications: [n(1)], count: 1 },
+        { type: 'new_notification', notification: n(2), count: 2 },
+      ],
       ['2:t2', '1:t1'],
       2,
     ],
@@ -253,9 +276,25 @@ describe('backend messages', () => {
       ['2:t2', '1:t1✓'],
       1,
     ],
-    ['new without count keeps the count', [{ type: 'unread_count', count: 3 }, { type: 'new_notification', notification: n(1) }], ['1:t1'], 3],
+    [
+      'new without count keeps the count',
+      [
+        { type: 'unread_count', count: 3 },
+        { type: 'new_notification', notification: n(1) },
+      ],
+      ['1:t1'],
+      3,
+    ],
     ['unread_count without count → 0', [{ type: 'unread_count', count: 3 }, { type: 'unread_count' }], [], 0],
-    ['unread_count with null → 0', [{ type: 'unread_count', count: 3 }, { type: 'unread_count', count: null }], [], 0],
+    [
+      'unread_count with null → 0',
+      [
+        { type: 'unread_count', count: 3 },
+        { type: 'unread_count', count: null },
+      ],
+      [],
+      0,
+    ],
     [
       'deleted removes every item with the id',
       [
@@ -268,13 +307,19 @@ describe('backend messages', () => {
     ],
     [
       'deleted with a text id removes nothing, keeps the count when missing',
-      [{ type: 'new_notification', notification: n(1), count: 1 }, { type: 'notification_deleted', notification_id: '1' }],
+      [
+        { type: 'new_notification', notification: n(1), count: 1 },
+        { type: 'notification_deleted', notification_id: '1' },
+      ],
       ['1:t1'],
       1,
     ],
     [
       'updated sets the link',
-      [{ type: 'new_notification', notification: n(1), count: 1 }, { type: 'notification_updated', notification_id: 1, new_url: '/tickets/3' }],
+      [
+        { type: 'new_notification', notification: n(1), count: 1 },
+        { type: 'notification_updated', notification_id: 1, new_url: '/tickets/3' },
+      ],
       ['1:t1→/tickets/3'],
       1,
     ],
@@ -287,7 +332,12 @@ describe('backend messages', () => {
       ['1:t1→/a'],
       1,
     ],
-    ['pong and unknown types do nothing', [{ type: 'pong' }, { type: 'surprise', count: 5 }, { count: 5 }], [], 0],
+    [
+      'pong and unknown types do nothing',
+      [{ type: 'pong' }, { type: 'surprise', count: 5 }, { count: 5 }],
+      [],
+      0,
+    ],
     ['not JSON does nothing', ['{oops', 'null', '[1,2]', '7'], [], 0],
     [
       'a bad notification drops the message',
@@ -297,20 +347,37 @@ describe('backend messages', () => {
     ],
     [
       'a bad item drops the whole list',
-      [{ type: 'new_notification', notification: n(9), count: 1 }, { type: 'notifications_list', notifications: [n(1), { id: 2 }], count: 2 }],
+      [
+        { type: 'new_notification', notification: n(9), count: 1 },
+        { type: 'notifications_list', notifications: [n(1), { id: 2 }], count: 2 },
+      ],
       ['9:t9'],
       1,
     ],
     [
       'a bad count after the item: the item stays, the count does not change',
-      [{ type: 'unread_count', count: 1 }, { type: 'new_notification', notification: n(5), count: '2' }],
+      [
+        { type: 'unread_count', count: 1 },
+        { type: 'new_notification', notification: n(5), count: '2' },
+      ],
       ['5:t5'],
       1,
     ],
-    ['count as a fraction is refused', [{ type: 'unread_count', count: 2 }, { type: 'unread_count', count: 1.5 }], [], 2],
+    [
+      'count as a fraction is refused',
+      [
+        { type: 'unread_count', count: 2 },
+        { type: 'unread_count', count: 1.5 },
+      ],
+      [],
+      2,
+    ],
     [
       'updated with a non-text link is refused',
-      [{ type: 'new_notification', notification: n(1), count: 1 }, { type: 'notification_updated', notification_id: 1, new_url: 5 }],
+      [
+        { type: 'new_notification', notification: n(1), count: 1 },
+        { type: 'notification_updated', notification_id: 1, new_url: 5 },
+      ],
       ['1:t1'],
       1,
     ],
@@ -379,6 +446,11 @@ describe('local changes', () => {
     service().unreadCountStream.listen((c) => counts.push(c));
     service().clearData();
     await flush();
-    expect([service().notifications, service().unreadCount, service().reconnectAttempts, counts]).toEqual([[], 0, 0, [0]]);
+    expect([service().notifications, service().unreadCount, service().reconnectAttempts, counts]).toEqual([
+      [],
+      0,
+      0,
+      [0],
+    ]);
   });
 });

@@ -1,6 +1,8 @@
 import { NotificationModel } from '../../features/notifications/models/NotificationModel';
 import { Broadcast, type Stream } from '../utils/Broadcast';
+import { apiBaseUrl } from './apiConfig';
 import { buildNotificationSocketAddress } from './notificationSocketUrl';
+import { StorageService } from './StorageService';
 
 /** The part of the browser's WebSocket that the service uses (a fake in tests). */
 export interface SocketLike {
@@ -40,17 +42,18 @@ function describeError(error: unknown): string {
 function countOf(message: SocketMessage, fallback: number): number {
   const value = message.count;
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError('"count" is not an integer');
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new TypeError('"count" is not an integer');
   return value;
 }
 
 function defaultDeps(): WebSocketDeps {
   return {
-    getToken: async () => null,
-    apiBaseUrl: () => '',
-    pageOrigin: () => (typeof location !== 'undefined' ? location.origin : null),
+    getToken: () => StorageService.instance.getToken(),
+    apiBaseUrl: () => apiBaseUrl,
+    pageOrigin: () => globalThis.location?.origin ?? null,
     createSocket: (url) => new WebSocket(url) as unknown as SocketLike,
-    debug: (line) => console.debug(line),
+    debug: (line) => console.log(line),
   };
 }
 
@@ -175,7 +178,8 @@ export class WebSocketService {
     return new Promise((resolve, reject) => {
       socket.onopen = () => resolve();
       socket.onerror = () => reject(new Error('the socket could not be opened'));
-      socket.onclose = (event) => reject(new Error(`the socket closed while opening (code ${event?.code ?? 'none'})`));
+      socket.onclose = (event) =>
+        reject(new Error(`the socket closed while opening (code ${event?.code ?? 'none'})`));
     });
   }
 

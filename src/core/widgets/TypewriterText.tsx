@@ -43,7 +43,6 @@ export function TypewriterText({
     mountedRef.current = true;
     return () => {
       mountedRef.current = false;
-      runRef.current++;
     };
   }, []);
 

@@ -1,6 +1,7 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { AnytimeTaskModel, AnytimeTaskReadError } from '../models/AnytimeTaskModel';
+import type { AnytimeTaskFilter } from '../models/AnytimeTaskFilter';
 import type { AnytimeTaskPage } from '../models/AnytimeTaskPage';
 import type { AnytimeTaskService } from '../services/AnytimeTaskService';
 import { AnytimeTaskProvider } from './AnytimeTaskProvider';
@@ -61,6 +62,15 @@ function setup() {
   const notified = vi.fn();
   provider.addListener(notified);
   return { service, provider, refreshXp, notified };
+}
+
+/** A provider showing `filter` with its first page loaded. */
+async function loadedUnder(filter: AnytimeTaskFilter, tasks: AnytimeTaskModel[], total = tasks.length) {
+  const s = setup();
+  const load = filter === s.provider.filter ? s.provider.loadTasks() : s.provider.setFilter(filter);
+  s.service.last('fetchTasks').resolve(page(tasks, 1, total));
+  await load;
+  return s;
 }
 
 /** A provider with the first page loaded. */
@@ -204,10 +214,11 @@ describe('changing tasks', () => {
     ['completed', true, false],
     ['all', false, true],
   ] as const)('under %s, flipping a done mark of %s keeps it: %s', async (filter, done, stays) => {
-    const { service, provider, refreshXp } = setup();
-    void provider.setFilter(filter);
-    service.last().resolve(page([task(1, { is_completed: done }), task(2, { is_completed: done })], 1, 5));
-    await flush();
+    const { service, provider, refreshXp } = await loadedUnder(
+      filter,
+      [task(1, { is_completed: done }), task(2, { is_completed: done })],
+      5,
+    );
     const target = provider.tasks.find((t) => t.id === 1)!;
     const toggle = provider.toggleCompleted(target);
     expect(service.last().args).toEqual([1, !done]);
@@ -290,10 +301,7 @@ describe('changing tasks', () => {
   });
 
   it('refreshes points when a task is marked not done as well', async () => {
-    const { service, provider, refreshXp } = setup();
-    void provider.setFilter('all');
-    service.last().resolve(page([task(1, { is_completed: true })]));
-    await flush();
+    const { service, provider, refreshXp } = await loadedUnder('all', [task(1, { is_completed: true })]);
     const undo = provider.toggleCompleted(provider.tasks[0]);
     service.last().resolve(task(1, { is_completed: false }));
     await undo;
@@ -319,10 +327,10 @@ describe('creating tasks', () => {
   it.each(['active', 'all'] as const)(
     'under %s puts the new task at its sorted place at once',
     async (filter) => {
-      const { service, provider } = setup();
-      void provider.setFilter(filter);
-      service.last().resolve(page([task(1, { is_starred: true }), task(2, { priority: 'low' })], 1, 2));
-      await flush();
+      const { service, provider } = await loadedUnder(filter, [
+        task(1, { is_starred: true }),
+        task(2, { priority: 'low' }),
+      ]);
       const create = provider.createTask('نو', '', 'normal');
       expect(service.last().args).toEqual(['نو', '', 'normal']);
       service.last().resolve(task(3));

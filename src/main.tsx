@@ -1,0 +1,38 @@
+import { createRoot } from 'react-dom/client';
+import { ProvidersScope } from './core/providers/ProvidersContext';
+import { FCMService } from './core/services/FCMService';
+import { exposeTestHooks } from './core/testing/testHooks';
+import { PaviloApp } from './PaviloApp';
+import { createAppRegistry } from './appRegistry';
+import { startApp } from './startApp';
+import './core/theme/global.css';
+
+async function main(): Promise<void> {
+  // The toolkit's binding: the root exists before anything else runs; nothing is drawn until the session is known.
+  const root = createRoot(document.getElementById('root')!);
+
+  const { auth, notifications, localNotifications } = await startApp();
+
+  if (import.meta.env.MODE === 'test') {
+    const { installBuiltInHooks } = await import('./core/testing/builtInHooks');
+    installBuiltInHooks();
+  }
+
+  const registry = createAppRegistry({ auth, notifications });
+  root.render(
+    <ProvidersScope registry={registry}>
+      <PaviloApp />
+    </ProvidersScope>,
+  );
+
+  // Once, after the first frame: open the notification that launched the app, if any.
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      const payload = localNotifications.takePendingLaunchPayload();
+      if (payload) void FCMService.instance.handleNotificationUrl(payload);
+      exposeTestHooks();
+    }, 0);
+  });
+}
+
+void main();
