@@ -16,6 +16,7 @@ async function main(): Promise<void> {
   if (import.meta.env.MODE === 'test') {
     const { installBuiltInHooks } = await import('./core/testing/builtInHooks');
     installBuiltInHooks();
+    (await import('./features/notifications/testing/notificationHooks')).installNotificationHooks();
   }
 
   const registry = createAppRegistry({ auth, notifications });

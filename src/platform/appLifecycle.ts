@@ -128,6 +128,7 @@ class SwappableLifecycle implements AppLifecyclePlatform {
   }
 
   onBackButton(listener: () => void) {
+    void this.current; // made first, so that `use` does not subscribe a second time below
     const first = this.backListeners.size === 0;
     this.backListeners.add(listener);
     if (first) this.subscribeBack();
@@ -135,6 +136,7 @@ class SwappableLifecycle implements AppLifecyclePlatform {
   }
 
   onStateChange(listener: (isActive: boolean) => void) {
+    void this.current;
     const first = this.stateListeners.size === 0;
     this.stateListeners.add(listener);
     if (first) this.subscribeState();

@@ -251,4 +251,23 @@ class SwappableLocalNotifications implements LocalNotificationsPlatform {
   }
 }
 
-export const localNotifications = new SwappableLocalNotifications(new CapacitorLocalNotifications());
+const LAUNCH_PAYLOAD_KEY = 'pavilo.test.launchPayload';
+
+/**
+ * The test-mode build runs on the fake, so browser tests can tap notifications; a test may leave a
+ * launch payload in the session storage before the app starts, as if a tap had launched it.
+ */
+function testModeFake(): FakeLocalNotifications {
+  const fake = new FakeLocalNotifications();
+  const storage = globalThis.sessionStorage;
+  const launch = storage?.getItem(LAUNCH_PAYLOAD_KEY);
+  if (launch != null) {
+    storage.removeItem(LAUNCH_PAYLOAD_KEY);
+    fake.launchPayload = { payload: launch };
+  }
+  return fake;
+}
+
+export const localNotifications = new SwappableLocalNotifications(
+  import.meta.env.MODE === 'test' ? testModeFake() : new CapacitorLocalNotifications(),
+);

@@ -18,7 +18,12 @@ beforeEach(async () => {
 async function call(method: 'GET' | 'POST', url: string, body?: unknown, token?: string) {
   const headers: Record<string, string> = {};
   if (token) headers.authorization = `Token ${token}`;
-  const res = await server.app.inject({ method, url, headers, ...(body === undefined ? {} : { payload: body as object }) });
+  const res = await server.app.inject({
+    method,
+    url,
+    headers,
+    ...(body === undefined ? {} : { payload: body as object }),
+  });
   return { status: res.statusCode, body: res.json() as Record<string, any> };
 }
 
@@ -36,9 +41,9 @@ describe('request-otp', () => {
     await call('POST', '/__test/auth/resend-wait', { seconds: 0 });
     const codes = new Set<string>();
     for (let i = 0; i < 4; i++) {
-      expect((await call('POST', '/flutter/v1/auth/request-otp/', { mobile: '09120000001' })).body.success).toBe(
-        true,
-      );
+      expect(
+        (await call('POST', '/flutter/v1/auth/request-otp/', { mobile: '09120000001' })).body.success,
+      ).toBe(true);
       const code = await lastCode('09120000001');
       expect(code).toMatch(/^[0-9]{6}$/);
       expect(lines.some((l) => l.includes(code))).toBe(true);
@@ -92,7 +97,11 @@ describe('verify-otp', () => {
 
   it('signs a known number in as that user', async () => {
     const res = await signIn(DEMO_MOBILE);
-    expect(res.body).toMatchObject({ success: true, is_new_user: false, user: { username: 'demo', sex: 'M' } });
+    expect(res.body).toMatchObject({
+      success: true,
+      is_new_user: false,
+      user: { username: 'demo', sex: 'M' },
+    });
   });
 
   it('links a new user to the owner of a referral code', async () => {
@@ -104,11 +113,20 @@ describe('verify-otp', () => {
     await call('POST', '/flutter/v1/auth/request-otp/', { mobile: '09120000012' });
     const code = await lastCode('09120000012');
     const wrong = code === '000000' ? '111111' : '000000';
-    const refused = await call('POST', '/flutter/v1/auth/verify-otp/', { mobile: '09120000012', otp_code: wrong });
+    const refused = await call('POST', '/flutter/v1/auth/verify-otp/', {
+      mobile: '09120000012',
+      otp_code: wrong,
+    });
     expect(refused).toEqual({ status: 400, body: { success: false, message: 'کد تایید نامعتبر است' } });
-    const okRes = await call('POST', '/flutter/v1/auth/verify-otp/', { mobile: '09120000012', otp_code: code });
+    const okRes = await call('POST', '/flutter/v1/auth/verify-otp/', {
+      mobile: '09120000012',
+      otp_code: code,
+    });
     expect(okRes.body.success).toBe(true);
-    const again = await call('POST', '/flutter/v1/auth/verify-otp/', { mobile: '09120000012', otp_code: code });
+    const again = await call('POST', '/flutter/v1/auth/verify-otp/', {
+      mobile: '09120000012',
+      otp_code: code,
+    });
     expect(again.status).toBe(400);
   });
 
@@ -119,7 +137,10 @@ describe('verify-otp', () => {
     for (let i = 0; i < OTP_MAX_ATTEMPTS; i++) {
       await call('POST', '/flutter/v1/auth/verify-otp/', { mobile: '09120000013', otp_code: wrong });
     }
-    const late = await call('POST', '/flutter/v1/auth/verify-otp/', { mobile: '09120000013', otp_code: code });
+    const late = await call('POST', '/flutter/v1/auth/verify-otp/', {
+      mobile: '09120000013',
+      otp_code: code,
+    });
     expect(late.status).toBe(400);
     expect(late.body.success).toBe(false);
   });
@@ -178,7 +199,10 @@ describe('profile', () => {
     const res = await server.app.inject({
       method: 'POST',
       url: '/flutter/v1/user/update-profile-image/',
-      headers: { authorization: `Token ${body.token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      headers: {
+        authorization: `Token ${body.token}`,
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+      },
       payload,
     });
     expect(res.statusCode).toBe(200);

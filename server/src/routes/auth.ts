@@ -98,7 +98,8 @@ function applyProfile(ctx: ServerContext, user: UserRecord, body: Record<string,
 function registerSession(app: FastifyInstance, ctx: ServerContext, book: OtpBook) {
   app.post('/flutter/v1/auth/request-otp/', async (request, reply) => {
     const mobile = bodyOf(request).mobile;
-    if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return fail(reply, 400, 'شماره موبایل نامعتبر است');
+    if (typeof mobile !== 'string' || !MOBILE.test(mobile))
+      return fail(reply, 400, 'شماره موبایل نامعتبر است');
     const now = Date.now();
     const pending = book.byMobile.get(mobile);
     if (pending) {
@@ -120,7 +121,8 @@ function registerSession(app: FastifyInstance, ctx: ServerContext, book: OtpBook
   app.post('/flutter/v1/auth/verify-otp/', async (request, reply) => {
     const body = bodyOf(request);
     const { mobile, otp_code: otpCode, referral_code: referralCode } = body;
-    if (typeof mobile !== 'string' || !MOBILE.test(mobile)) return fail(reply, 400, 'شماره موبایل نامعتبر است');
+    if (typeof mobile !== 'string' || !MOBILE.test(mobile))
+      return fail(reply, 400, 'شماره موبایل نامعتبر است');
     if (typeof otpCode !== 'string' || !/^[0-9]{6}$/.test(otpCode)) {
       return fail(reply, 400, 'کد تایید نامعتبر است');
     }

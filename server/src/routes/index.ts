@@ -1,7 +1,21 @@
 import type { FeatureRoutes } from '../context.ts';
 import { anytimeTaskRoutes } from './anytimeTasks.ts';
 import { authRoutes } from './auth.ts';
+import { deviceRoutes } from './devices.ts';
+import { gamificationRoutes } from './gamification.ts';
+import { noteRoutes } from './notes.ts';
+import { notificationRoutes } from './notifications.ts';
 import { syncRoutes } from './sync.ts';
+import { taskRoutes } from './tasks.ts';
 
 /** Every feature's routes. Add one line per feature module. */
-export const featureRoutes: FeatureRoutes[] = [anytimeTaskRoutes, authRoutes, syncRoutes];
+export const featureRoutes: FeatureRoutes[] = [
+  anytimeTaskRoutes,
+  authRoutes,
+  deviceRoutes,
+  notificationRoutes,
+  syncRoutes,
+  gamificationRoutes,
+  noteRoutes,
+  taskRoutes,
+];

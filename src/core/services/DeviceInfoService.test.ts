@@ -100,7 +100,11 @@ describe('sending', () => {
   it('registers the description', async () => {
     await service().registerDevice();
     expect(requests).toEqual([
-      expect.objectContaining({ method: 'POST', url: '/api/mobile/devices/', body: expect.objectContaining({ device_id: 'a1b2c3' }) }),
+      expect.objectContaining({
+        method: 'POST',
+        url: '/api/mobile/devices/',
+        body: expect.objectContaining({ device_id: 'a1b2c3' }),
+      }),
     ]);
     expect(lines).toContain('✅ Device registered successfully');
   });
@@ -116,13 +120,20 @@ describe('sending', () => {
     app.fail = new Error('broken');
     await service().updateFcmToken('push-2');
     expect(requests.map((r) => [r.url, r.body])).toEqual([
-      ['/api/mobile/devices/update_fcm_token/', expect.objectContaining({ device_id: 'a1b2c3', fcm_token: 'push-1', model: 'SM-A546E' })],
+      [
+        '/api/mobile/devices/update_fcm_token/',
+        expect.objectContaining({ device_id: 'a1b2c3', fcm_token: 'push-1', model: 'SM-A546E' }),
+      ],
       ['/api/mobile/devices/update_fcm_token/', { fcm_token: 'push-2', device_id: 'a1b2c3' }],
     ]);
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['register', { status: 500, data: { detail: 'x' } }, '❌ Error registering device: AxiosError: Request failed with status code 500'],
+    [
+      'register',
+      { status: 500, data: { detail: 'x' } },
+      '❌ Error registering device: AxiosError: Request failed with status code 500',
+    ],
     ['register', new Error('offline'), '❌ Error registering device: AxiosError: offline'],
   ])('a failed %s only writes a line', async (_op, failure, line) => {
     answer = () => failure;
@@ -132,7 +143,9 @@ describe('sending', () => {
 
   it('deactivates by device id', async () => {
     await MobileApiService.instance.deactivateDevice('a1b2c3');
-    expect(requests.map((r) => [r.url, r.body])).toEqual([['/api/mobile/devices/deactivate/', { device_id: 'a1b2c3' }]]);
+    expect(requests.map((r) => [r.url, r.body])).toEqual([
+      ['/api/mobile/devices/deactivate/', { device_id: 'a1b2c3' }],
+    ]);
   });
 });
 

@@ -109,7 +109,9 @@ describe('initialize', () => {
     store.data.delete('auth_token');
     fakePush.emitToken('token-3');
     await flush();
-    const tokens = requests.filter((r) => r.url.includes('update_fcm_token')).map((r) => (r.body as { fcm_token: string }).fcm_token);
+    const tokens = requests
+      .filter((r) => r.url.includes('update_fcm_token'))
+      .map((r) => (r.body as { fcm_token: string }).fcm_token);
     expect(tokens).toEqual(['fake-push-token', 'token-2']);
     expect(service().pushToken).toBe('token-2');
   });
@@ -130,9 +132,13 @@ describe('messages', () => {
   });
 
   it('shows a foreground message as a local notification', async () => {
-    fakePush.emitForeground(message({ notification: { title: 'تیکت', body: 'پاسخ آمد' }, data: { url: '/tickets/2' } }));
+    fakePush.emitForeground(
+      message({ notification: { title: 'تیکت', body: 'پاسخ آمد' }, data: { url: '/tickets/2' } }),
+    );
     await flush();
-    expect(shown.shown).toEqual([expect.objectContaining({ title: 'تیکت', body: 'پاسخ آمد', payload: '/tickets/2' })]);
+    expect(shown.shown).toEqual([
+      expect.objectContaining({ title: 'تیکت', body: 'پاسخ آمد', payload: '/tickets/2' }),
+    ]);
     expect(lines).toEqual(['📱 Foreground message received: تیکت']);
   });
 
@@ -178,7 +184,10 @@ describe('cleanup', () => {
   it('deactivates the device, deletes the token and lets the next sign-in start over', async () => {
     await service().initialize();
     await service().cleanup();
-    expect(requests.at(-1)).toMatchObject({ url: '/api/mobile/devices/deactivate/', body: { device_id: 'dev-1' } });
+    expect(requests.at(-1)).toMatchObject({
+      url: '/api/mobile/devices/deactivate/',
+      body: { device_id: 'dev-1' },
+    });
     expect(fakePush.deletedTokens).toBe(1);
     expect([service().isInitialized, service().pushToken]).toEqual([false, null]);
     expect(lines.at(-1)).toBe('✅ FCM cleaned up and token revoked');

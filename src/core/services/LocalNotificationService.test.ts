@@ -73,7 +73,14 @@ describe('showSimpleNotification', () => {
     await service.initialize();
     await service.showSimpleNotification(12, 'سلام', 'متن', '/tickets/3');
     expect(facility.shown).toEqual([
-      { id: 12, title: 'سلام', body: 'متن', payload: '/tickets/3', channelId: 'pavilo_push_notifications', accentColor: '#0F0F1B' },
+      {
+        id: 12,
+        title: 'سلام',
+        body: 'متن',
+        payload: '/tickets/3',
+        channelId: 'pavilo_push_notifications',
+        accentColor: '#0F0F1B',
+      },
     ]);
   });
 
@@ -143,7 +150,16 @@ describe('schedulePomodoroTransition', () => {
 describe('cancelPomodoroNotifications', () => {
   const pendingWith = (ids: number[]) => {
     for (const id of ids) {
-      facility.pending.push({ id, title: '', body: '', payload: null, channelId: 'x', accentColor: '', at: inAMinute(), exact: false });
+      facility.pending.push({
+        id,
+        title: '',
+        body: '',
+        payload: null,
+        channelId: 'x',
+        accentColor: '',
+        at: inAMinute(),
+        exact: false,
+      });
     }
   };
 

@@ -27,7 +27,7 @@ beforeEach(() => {
   tabs = new NavigationProvider();
   detach = NavigationService.navigatorKey.attach({
     navigator,
-    read: <T,>(type: unknown) => (type === NavigationProvider ? tabs : null) as T,
+    read: <T>(type: unknown) => (type === NavigationProvider ? tabs : null) as T,
   });
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
@@ -74,7 +74,7 @@ describe('openNotificationLink', () => {
     });
     openNotificationLink('/garden');
     expect(stack().at(-1)).toEqual(['/home', null]);
-    expect(lines).toContain("Error switching to Reminder tab: Error: gone");
+    expect(lines).toContain('Error switching to Reminder tab: Error: gone');
   });
 
   it('writes a line for a link it cannot read', () => {

@@ -6,6 +6,7 @@ import { logger } from '../services/LoggerService';
 import { StorageService } from '../services/StorageService';
 import { NotificationManager } from '../widgets/NotificationManager';
 import type { NotificationType } from '../widgets/NotificationType';
+import { installAuthTestHooks } from '../../features/auth/authTestHooks';
 import { AuthProvider } from '../../features/auth/providers/AuthProvider';
 import { NotificationProvider } from '../../features/notifications/providers/NotificationProvider';
 import { PomodoroProvider } from '../../features/pomodoro/providers/PomodoroProvider';
@@ -16,6 +17,8 @@ import { registerTestHook } from './testHooks';
 
 /** The shell's own hooks; features add theirs with `registerTestHook`. */
 export function installBuiltInHooks(): void {
+  installAuthTestHooks();
+
   /**
    * Signs in as a stand-in user: the session is written to the secure store as sign-in writes it
    * and restored in place, as a start with a stored session would.

@@ -5,9 +5,7 @@ import { readInteger } from './readInteger';
  * notification-centre row into one navigation action. Pure; the caller performs the action.
  */
 export type LinkAction =
-  | { kind: 'none' }
-  | { kind: 'push'; route: string; argument?: number }
-  | { kind: 'calendarTab' };
+  { kind: 'none' } | { kind: 'push'; route: string; argument?: number } | { kind: 'calendarTab' };
 
 const NONE: LinkAction = { kind: 'none' };
 
@@ -79,7 +77,9 @@ export function resolveNotificationLink(url: string, currentRoute: string | null
       case 'tickets':
       case 'ticket': {
         const id = segments.length > 1 ? readInteger(segments[1]) : null;
-        return id != null ? { kind: 'push', route: '/ticket_detail', argument: id } : { kind: 'push', route: '/tickets' };
+        return id != null
+          ? { kind: 'push', route: '/ticket_detail', argument: id }
+          : { kind: 'push', route: '/tickets' };
       }
       case 'profile':
         return { kind: 'push', route: '/profile' };

@@ -24,9 +24,12 @@ function fakeService() {
   const fake = {
     calls,
     requestOtp: vi.fn(async (): Promise<AuthResult> => ({ success: true })),
-    verifyOtp: vi.fn(
-      async (): Promise<AuthResult> => ({ success: true, token: 'new-token', user: storedUser, is_new_user: false }),
-    ),
+    verifyOtp: vi.fn(async (): Promise<AuthResult> => ({
+      success: true,
+      token: 'new-token',
+      user: storedUser,
+      is_new_user: false,
+    })),
     getProfile: vi.fn(async (): Promise<UserModel | null> => null),
     updateProfile: vi.fn(async (): Promise<AuthResult> => ({ success: true })),
     updateProfileImage: vi.fn(async (): Promise<AuthResult> => ({ success: true })),
@@ -211,7 +214,11 @@ describe('updateUserProfile', () => {
 
   it.each([
     ['without a message', { success: false }, PROFILE_UPDATE_ERROR_TEXT],
-    ['with a message', { success: false, message: 'این نام کاربری قبلا انتخاب شده است' }, 'این نام کاربری قبلا انتخاب شده است'],
+    [
+      'with a message',
+      { success: false, message: 'این نام کاربری قبلا انتخاب شده است' },
+      'این نام کاربری قبلا انتخاب شده است',
+    ],
     ['with an unreadable user', { success: true, user: { id: 'x' } }, 'خطا در برقراری ارتباط با سرور'],
   ])('restores the record held before a refusal %s', async (_case, answer, message) => {
     service.updateProfile.mockResolvedValue(answer);
@@ -259,7 +266,12 @@ describe('logout', () => {
 
   it('runs the work that needs the token before the backend revokes it, then clears everything', async () => {
     await auth.logout();
-    expect(service.calls).toEqual(['queued ticks', 'device deactivation', 'backend logout', 'socket disconnect']);
+    expect(service.calls).toEqual([
+      'queued ticks',
+      'device deactivation',
+      'backend logout',
+      'socket disconnect',
+    ]);
     expect(store.data.size).toBe(0);
     expect(auth).toMatchObject({ user: null, token: null, isAuthenticated: false, isLoading: false });
     expect(ApiService.instance._cachedToken).toBeNull();

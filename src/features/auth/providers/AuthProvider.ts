@@ -194,7 +194,8 @@ export class AuthProvider extends ChangeNotifier {
     this.isAuthenticated = true;
     const storage = this._storage;
     // Not awaited: the store serves requests in order, so later reads (the client, the socket) see these.
-    if (this.token) void storage.saveToken(this.token).catch((e: unknown) => debug('Error saving token: ' + describe(e)));
+    if (this.token)
+      void storage.saveToken(this.token).catch((e: unknown) => debug('Error saving token: ' + describe(e)));
     if (this.user) {
       void storage
         .saveUserData(JSON.stringify(this.user.toJson()))
@@ -325,6 +326,8 @@ export class AuthProvider extends ChangeNotifier {
     this.errorMessage = null;
     try {
       WebSocketService.instance.disconnect();
+      // The next user on this phone must see nothing of this one's notifications.
+      WebSocketService.instance.clearData();
     } catch (error) {
       debug('Error disconnecting the socket: ' + describe(error));
     }

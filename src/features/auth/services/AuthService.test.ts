@@ -8,7 +8,10 @@ import { AUTH_PATHS, AuthService } from './AuthService';
 const CONNECTION_TEXT = 'عدم دسترسی به سرور. لطفا اتصال اینترنت خود را بررسی کنید.';
 
 function answerError(status: number, data: unknown): AxiosError {
-  const config = { headers: new AxiosHeaders({ Authorization: 'Token secret-token' }), data: '{"otp_code":"123456"}' };
+  const config = {
+    headers: new AxiosHeaders({ Authorization: 'Token secret-token' }),
+    data: '{"otp_code":"123456"}',
+  };
   const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
   return new AxiosError('Request failed with status code ' + status, 'ERR_BAD_REQUEST', config, {}, response);
 }
@@ -54,8 +57,16 @@ describe('AuthService failure map', () => {
       answerError(400, { detail: 'جزئیات' }),
       { success: false, message: 'جزئیات' },
     ],
-    ['a null message is not taken', answerError(400, { message: null, detail: 'x' }), { success: false, message: 'null' }],
-    ['a network failure', new AxiosError('Network Error', 'ERR_NETWORK'), { success: false, message: CONNECTION_TEXT }],
+    [
+      'a null message is not taken',
+      answerError(400, { message: null, detail: 'x' }),
+      { success: false, message: 'null' },
+    ],
+    [
+      'a network failure',
+      new AxiosError('Network Error', 'ERR_NETWORK'),
+      { success: false, message: CONNECTION_TEXT },
+    ],
     ['any other error', new TypeError('boom'), { success: false, message: 'خطا در برقراری ارتباط با سرور' }],
   ])('%s', async (_case, error, expected) => {
     api.post.mockRejectedValue(error);

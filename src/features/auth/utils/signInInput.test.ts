@@ -66,6 +66,7 @@ describe('form rectangle', () => {
     [1080, 2400, 1080, 1920, true, { left: 0, top: 0, width: 1080, height: 2400 }],
   ])('%i×%i over %i×%i (failed %s)', (sw, sh, fw, fh, failed, expected) => {
     const rect = loginFormRect(sw, sh, fw, fh, failed);
-    for (const key of ['left', 'top', 'width', 'height'] as const) expect(rect[key]).toBeCloseTo(expected[key], 6);
+    for (const key of ['left', 'top', 'width', 'height'] as const)
+      expect(rect[key]).toBeCloseTo(expected[key], 6);
   });
 });

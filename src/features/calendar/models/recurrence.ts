@@ -1,4 +1,10 @@
-import { calendarDayFromNumber, calendarDayOfValue, dayKeyOfNumber, dayNumber, dayNumberOf } from '../../../core/utils/dates';
+import {
+  calendarDayFromNumber,
+  calendarDayOfValue,
+  dayKeyOfNumber,
+  dayNumber,
+  dayNumberOf,
+} from '../../../core/utils/dates';
 import { taskPeriod, type TaskMap } from './TaskMap';
 
 /** A calendar day as the occurrence rule and the done readings use it. */

@@ -104,7 +104,10 @@ export class CalendarService {
     if (records.length === 0) return true;
     return this.call('Error batch completing tasks: ', false, async () =>
       Boolean(
-        successBody(await this._api.post('/flutter/v1/tasks/batch-complete/', { data: { tasks: records } }), 200),
+        successBody(
+          await this._api.post('/flutter/v1/tasks/batch-complete/', { data: { tasks: records } }),
+          200,
+        ),
       ),
     );
   }

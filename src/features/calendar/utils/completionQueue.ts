@@ -6,7 +6,10 @@ import { isTaskId } from '../models/taskId';
  * The queue holds one record per task and day. A later toggle of the same pair changes the record
  * already queued, which keeps its place; a new pair goes to the end.
  */
-export function enqueueCompletion(queue: readonly CompletionRecord[], record: CompletionRecord): CompletionRecord[] {
+export function enqueueCompletion(
+  queue: readonly CompletionRecord[],
+  record: CompletionRecord,
+): CompletionRecord[] {
   const index = queue.findIndex((r) => sameTaskAndDay(r, record));
   if (index < 0) return [...queue, completionRecord(record.id, record.completed, record.date)];
   const next = [...queue];

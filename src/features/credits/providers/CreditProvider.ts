@@ -1,4 +1,12 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { ApiService } from '../../../core/services/ApiService';
 
-/** Holds the coin balance, history and plans; its feature fills it in. */
-export class CreditProvider extends ChangeNotifier {}
+/** The coin balance's history and the plans on sale; does no work until a screen asks. */
+export class CreditProvider extends ChangeNotifier {
+  history: Record<string, unknown>[] = [];
+  plans: Record<string, unknown>[] = [];
+
+  constructor(readonly api: ApiService = ApiService.instance) {
+    super();
+  }
+}

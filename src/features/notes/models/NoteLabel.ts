@@ -22,7 +22,8 @@ export class NoteLabel {
   static parseColor(value: unknown): Argb {
     if (value === null || value === undefined) return WHITE;
     if (typeof value === 'number') return intArgb(value) ?? WHITE;
-    if (typeof value === 'string') return parseHexArgb(value.replaceAll('0x', '').replaceAll('#', '')) ?? WHITE;
+    if (typeof value === 'string')
+      return parseHexArgb(value.replaceAll('0x', '').replaceAll('#', '')) ?? WHITE;
     return WHITE;
   }
 

@@ -51,7 +51,8 @@ function text(value: unknown, what: string): string | null {
 
 function num(value: unknown, what: string, fallback: number): number {
   if (!present(value)) return fallback;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new NoteReadError(`${what} is not a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new NoteReadError(`${what} is not a number`);
   return value;
 }
 
@@ -164,7 +165,10 @@ export class NoteModel implements Readonly<NoteFields> {
       'icon_background_color' in map || 'iconBg' in map
         ? NoteModel.parseColor(first(map, 'icon_background_color', 'iconBg'))
         : null;
-    const featuredImage = text(first(map, 'featured_image_url', 'featured_image', 'featuredImage'), 'featured image');
+    const featuredImage = text(
+      first(map, 'featured_image_url', 'featured_image', 'featuredImage'),
+      'featured image',
+    );
 
     let labels: NoteLabel[] | null = null;
     if (present(map.labels)) {
@@ -262,7 +266,9 @@ export class NoteModel implements Readonly<NoteFields> {
     return this.toMap();
   }
 
-  copyWith(changes: Partial<Pick<NoteFields, 'x' | 'y' | 'width' | 'height' | 'isArchived'>> = {}): NoteModel {
+  copyWith(
+    changes: Partial<Pick<NoteFields, 'x' | 'y' | 'width' | 'height' | 'isArchived'>> = {},
+  ): NoteModel {
     const fields: NoteFields = { ...this };
     for (const key of ['x', 'y', 'width', 'height', 'isArchived'] as const) {
       if (changes[key] !== undefined) (fields as unknown as JsonMap)[key] = changes[key];
@@ -274,6 +280,12 @@ export class NoteModel implements Readonly<NoteFields> {
   isOnDay(day: Date): boolean {
     const own = calendarDayOfValue(this.date);
     const other = calendarDayOfValue(day);
-    return own !== null && other !== null && own.year === other.year && own.month === other.month && own.day === other.day;
+    return (
+      own !== null &&
+      other !== null &&
+      own.year === other.year &&
+      own.month === other.month &&
+      own.day === other.day
+    );
   }
 }

@@ -52,7 +52,10 @@ describe('NoteModel.fromMap', () => {
   });
 
   it.each([
-    [[3, '4', 'x', null, 2.5], [3, 4]],
+    [
+      [3, '4', 'x', null, 2.5],
+      [3, 4],
+    ],
     ['3', null],
     [null, null],
   ])('reads shared_with %j as %j', (value, ids) => {
@@ -88,7 +91,9 @@ describe('NoteModel.fromMap', () => {
   });
 
   it('reads a plain date as local midnight of that day', () => {
-    expect(NoteModel.fromMap({ date: '2024-03-05' }).date?.getTime()).toBe(localMidnight(2024, 3, 5).getTime());
+    expect(NoteModel.fromMap({ date: '2024-03-05' }).date?.getTime()).toBe(
+      localMidnight(2024, 3, 5).getTime(),
+    );
   });
 
   it.each([
@@ -117,7 +122,10 @@ describe('NoteModel.fromMap', () => {
   it('never fails on colours and dates', () => {
     const note = NoteModel.fromMap({ icon_color: [], bg: {}, date: {}, icon_background_color: 'nope' });
     expect([note.iconColor, note.backgroundColor, note.iconBackgroundColor, note.date]).toEqual([
-      0xffffffff, 0xffffffff, 0xffffffff, null,
+      0xffffffff,
+      0xffffffff,
+      0xffffffff,
+      null,
     ]);
   });
 });
@@ -225,7 +233,13 @@ describe('NoteModel.toMap', () => {
   it('copies with changed geometry and archive mark, keeping ownership', () => {
     const note = NoteModel.fromMap({ id: 1, owner_name: 'رضا', x: 5 });
     const moved = note.copyWith({ x: 40, isArchived: true });
-    expect([moved.x, moved.y, moved.isArchived, moved.isOwner, moved.ownerName]).toEqual([40, 0, true, false, 'رضا']);
+    expect([moved.x, moved.y, moved.isArchived, moved.isOwner, moved.ownerName]).toEqual([
+      40,
+      0,
+      true,
+      false,
+      'رضا',
+    ]);
     expect(note.x).toBe(5);
     expect(Object.isFrozen(moved)).toBe(true);
   });

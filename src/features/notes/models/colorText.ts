@@ -15,7 +15,9 @@ export function argbToCss(argb: Argb): string {
   const r = (v >>> 16) & 0xff;
   const g = (v >>> 8) & 0xff;
   const b = v & 0xff;
-  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+  return a === 0xff
+    ? `rgb(${r}, ${g}, ${b})`
+    : `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
 export function alphaOf(argb: Argb): number {

@@ -1,4 +1,423 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { localIso, parseStoredTime } from '../../../core/utils/dates';
+import { readInteger } from '../../../core/utils/readInteger';
+import type { KeyValueStore } from '../../../platform/KeyValueStore';
+import type { PickedFile } from '../../../platform/filePicker';
+import { preferences } from '../../../platform/preferences';
+import { NoteModel } from '../models/NoteModel';
+import { NotePositionStorage } from '../services/NotePositionStorage';
+import { NotesService } from '../services/NotesService';
+import {
+  defaultGeometry,
+  findAvailablePosition,
+  geometryFromData,
+  resizedSize,
+} from '../utils/notePlacement';
 
-/** The notes board's state; its feature fills it in. */
-export class NotesProvider extends ChangeNotifier {}
+export const NOTES_CACHE_KEY = 'notes_cache';
+export const NOTES_FRIENDS_CACHE_KEY = 'notes_friends_cache';
+export const NOTES_LAST_FETCH_KEY = 'notes_last_fetch';
+export const NOTES_FRIENDS_LAST_FETCH_KEY = 'notes_friends_last_fetch';
+/** The own list's one cache entry: three filters, always absent, joined. */
+export const OWN_NOTES_CACHE_ENTRY = 'null_null_null';
+
+export const NOTES_ERROR_TEXTS = {
+  loadNotes: 'خطا در بارگذاری یادداشتها: ',
+  loadFriendsNotes: 'خطا در بارگذاری یادداشتهای دوستان: ',
+  addNote: 'خطا در ایجاد یادداشت: ',
+  updateNote: 'خطا در بروزرسانی یادداشت: ',
+  deleteNote: 'خطا در حذف یادداشت: ',
+} as const;
+
+/** A note the backend created, placed on the board, and the picked attachments it could not take. */
+export interface AddedNote {
+  note: NoteModel;
+  failedAttachments: PickedFile[];
+}
+
+export interface NotesProviderDeps {
+  service?: NotesService;
+  positionStorage?: NotePositionStorage;
+  store?: KeyValueStore;
+  now?: () => Date;
+}
+
+type JsonMap = Record<string, unknown>;
+
+/** A copy of the list with one item replaced (older web views lack `Array.prototype.with`). */
+function replaceAt<T>(list: readonly T[], index: number, item: T): T[] {
+  const copy = [...list];
+  copy[index] = item;
+  return copy;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** A note as the disk caches keep it: its map and who owns it, so that friends' notes stay read-only. */
+function cachedNoteMap(note: NoteModel): JsonMap {
+  return {
+    ...note.toMap(),
+    is_owner: note.isOwner,
+    user_mobile: note.ownerMobile,
+    user_name: note.ownerName,
+  };
+}
+
+/** The cached notes that can be read; one unreadable record is dropped on its own. */
+function readCachedNotes(list: unknown): NoteModel[] {
+  if (!Array.isArray(list)) throw new TypeError('a cached note list is not a list');
+  const notes: NoteModel[] = [];
+  for (const item of list) {
+    try {
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new TypeError('not a map');
+      notes.push(NoteModel.fromMap(item as JsonMap));
+    } catch (error) {
+      console.log('Skipping a cached note that cannot be read: ', error);
+    }
+  }
+  return notes;
+}
+
+/**
+ * The notes feature's state: own notes with this phone's board geometry, friends' shared notes and the
+ * board's own/friends switch. Both lists are answered from memory and disk caches at once and fetched
+ * when forced, when nothing is cached or when no fetch time is stored. Every change goes to the backend
+ * first and touches the lists only once it is accepted; moving and resizing stay on the phone.
+ */
+export class NotesProvider extends ChangeNotifier {
+  private readonly _notesService: NotesService;
+  private readonly _positionStorage: NotePositionStorage;
+  private _notes: NoteModel[] = [];
+  private _error: string | null = null;
+  private readonly _notesCache = new Map<string, NoteModel[]>();
+  private _isCacheLoaded = false;
+  private _lastFetch: Date | null = null;
+  private _friendsLastFetch: Date | null = null;
+  private _friendsNotes: NoteModel[] = [];
+  private _isFriendsView = false;
+
+  private readonly _store: KeyValueStore;
+  private readonly _now: () => Date;
+  /** The disk read under way, shared by the constructor and early loads. */
+  private _cacheRead: Promise<void> | null = null;
+
+  constructor(deps: NotesProviderDeps = {}) {
+    super();
+    this._notesService = deps.service ?? new NotesService();
+    this._positionStorage = deps.positionStorage ?? new NotePositionStorage(deps.store ?? preferences);
+    this._store = deps.store ?? preferences;
+    this._now = deps.now ?? (() => new Date());
+    void this._initCache();
+  }
+
+  /** Own notes in the backend's order, with this phone's geometry; archived ones included. */
+  get notes(): readonly NoteModel[] {
+    return this._notes;
+  }
+  /** Notes friends share, in the backend's order, with the geometry they arrived with. */
+  get friendsNotes(): readonly NoteModel[] {
+    return this._friendsNotes;
+  }
+  get isFriendsView(): boolean {
+    return this._isFriendsView;
+  }
+  /** The last failure that escaped a load or a change (failed fetches set none). */
+  get error(): string | null {
+    return this._error;
+  }
+
+  // Disk cache.
+
+  private _initCache(): Promise<void> {
+    if (this._isCacheLoaded) return Promise.resolve();
+    this._cacheRead ??= this._readCache().finally(() => {
+      this._cacheRead = null;
+    });
+    return this._cacheRead;
+  }
+
+  private async _readCache(): Promise<void> {
+    try {
+      const ownText = await this._store.get(NOTES_CACHE_KEY);
+      if (ownText !== null) {
+        const decoded: unknown = JSON.parse(ownText);
+        if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+          throw new TypeError('the notes cache is not a JSON object');
+        }
+        for (const [key, list] of Object.entries(decoded)) this._notesCache.set(key, readCachedNotes(list));
+      }
+      const friendsText = await this._store.get(NOTES_FRIENDS_CACHE_KEY);
+      if (friendsText !== null) this._friendsNotes = readCachedNotes(JSON.parse(friendsText));
+      this._lastFetch = parseStoredTime(await this._store.get(NOTES_LAST_FETCH_KEY));
+      this._friendsLastFetch = parseStoredTime(await this._store.get(NOTES_FRIENDS_LAST_FETCH_KEY));
+      this._isCacheLoaded = true;
+      this.notifyListeners();
+    } catch (error) {
+      // Left unloaded, so that the next load reads the disk again.
+      console.log('Error loading notes cache: ', error);
+    }
+  }
+
+  private async _saveCacheToDisk(): Promise<void> {
+    try {
+      const cache: JsonMap = {};
+      for (const [key, list] of this._notesCache) cache[key] = list.map(cachedNoteMap);
+      await this._store.set(NOTES_CACHE_KEY, JSON.stringify(cache));
+      this._lastFetch = this._now();
+      await this._store.set(NOTES_LAST_FETCH_KEY, localIso(this._lastFetch));
+    } catch (error) {
+      console.log('Error saving notes cache: ', error);
+    }
+  }
+
+  private async _saveFriendsCacheToDisk(): Promise<void> {
+    try {
+      await this._store.set(NOTES_FRIENDS_CACHE_KEY, JSON.stringify(this._friendsNotes.map(cachedNoteMap)));
+      this._friendsLastFetch = this._now();
+      await this._store.set(NOTES_FRIENDS_LAST_FETCH_KEY, localIso(this._friendsLastFetch));
+    } catch (error) {
+      console.log('Error saving friends notes cache: ', error);
+    }
+  }
+
+  /** Stored geometry wins over the record's; a note without any gets its default place, stored at once. */
+  private async _applyPositionsToNotes(list: readonly NoteModel[]): Promise<NoteModel[]> {
+    const placed: NoteModel[] = [];
+    for (let i = 0; i < list.length; i++) {
+      const note = list[i];
+      const stored = await this._positionStorage.getNotePosition(note.id);
+      if (stored) {
+        placed.push(note.copyWith(stored));
+      } else {
+        const geometry = defaultGeometry(i);
+        placed.push(note.copyWith(geometry));
+        await this._positionStorage.saveNotePosition(
+          note.id,
+          geometry.x,
+          geometry.y,
+          geometry.width,
+          geometry.height,
+        );
+      }
+    }
+    return placed;
+  }
+
+  // Loads.
+
+  async loadNotes({ force = false }: { force?: boolean } = {}): Promise<void> {
+    try {
+      if (!this._isCacheLoaded) await this._initCache();
+      const cached = this._notesCache.get(OWN_NOTES_CACHE_ENTRY);
+      if (cached) {
+        this._notes = await this._applyPositionsToNotes([...cached]);
+        if (this._notes.length > 0) {
+          this.notifyListeners();
+          if (!force && this._lastFetch) return;
+        }
+      }
+      this._error = null;
+      this.notifyListeners();
+      const fetched = await this._notesService.fetchNotes();
+      if (fetched) {
+        const placed = await this._applyPositionsToNotes(fetched);
+        this._notes = placed;
+        this._notesCache.set(OWN_NOTES_CACHE_ENTRY, placed);
+        await this._saveCacheToDisk();
+      }
+    } catch (error) {
+      this._error = NOTES_ERROR_TEXTS.loadNotes + errorText(error);
+      console.log(this._error);
+    }
+    this.notifyListeners();
+  }
+
+  async loadFriendsNotes({ force = false }: { force?: boolean } = {}): Promise<void> {
+    try {
+      if (!this._isCacheLoaded) await this._initCache();
+      if (this._friendsNotes.length > 0) {
+        this.notifyListeners();
+        if (!force && this._friendsLastFetch) return;
+      }
+      this._error = null;
+      this.notifyListeners();
+      const fetched = await this._notesService.fetchFriendsNotes();
+      if (fetched) {
+        this._friendsNotes = fetched;
+        await this._saveFriendsCacheToDisk();
+      }
+    } catch (error) {
+      this._error = NOTES_ERROR_TEXTS.loadFriendsNotes + errorText(error);
+      console.log(this._error);
+    }
+    this.notifyListeners();
+  }
+
+  /** After the app returns to the foreground: the emptied memory caches make the current view fetch. */
+  async refreshOnResume(): Promise<void> {
+    this._notesCache.clear();
+    this._friendsNotes = [];
+    if (this._isFriendsView) await this.loadFriendsNotes();
+    else await this.loadNotes();
+  }
+
+  toggleFriendsView(friends: boolean): void {
+    this._isFriendsView = friends;
+    if (friends && this._friendsNotes.length === 0) void this.loadFriendsNotes();
+    this.notifyListeners();
+  }
+
+  // Changes: the backend first, then the lists.
+
+  /** The created note (placed at the geometry in `data`), or null when the backend did not accept it. */
+  async addNote(
+    data: Readonly<JsonMap>,
+    attachments: readonly PickedFile[] = [],
+    featuredImage: PickedFile | null = null,
+  ): Promise<AddedNote | null> {
+    try {
+      const created = await this._notesService.createNote(data, attachments, featuredImage);
+      if (!created) return null;
+      const geometry = geometryFromData(data);
+      const note = created.note.copyWith(geometry);
+      this._notes = [...this._notes, note];
+      await this._positionStorage.saveNotePosition(
+        note.id,
+        geometry.x,
+        geometry.y,
+        geometry.width,
+        geometry.height,
+      );
+      this.notifyListeners();
+      await this._syncDataAfterMutation();
+      return { note, failedAttachments: created.failedAttachments };
+    } catch (error) {
+      this._error = NOTES_ERROR_TEXTS.addNote + errorText(error);
+      console.log(this._error);
+      return null;
+    }
+  }
+
+  /** Sends the changed note; the board keeps the note's geometry on this phone. */
+  async updateNote(
+    id: string,
+    data: Readonly<JsonMap>,
+    featuredImage: PickedFile | null = null,
+  ): Promise<boolean> {
+    try {
+      const numericId = readInteger(id);
+      if (numericId === null) return false;
+      const updated = await this._notesService.updateNote(numericId, data, featuredImage);
+      if (!updated) return false;
+      const index = this._notes.findIndex((n) => n.id === id);
+      if (index < 0) return false;
+      const { x, y, width, height } = this._notes[index];
+      this._notes = replaceAt(this._notes, index, updated.copyWith({ x, y, width, height }));
+      this.notifyListeners();
+      await this._syncDataAfterMutation();
+      return true;
+    } catch (error) {
+      this._error = NOTES_ERROR_TEXTS.updateNote + errorText(error);
+      console.log(this._error);
+      return false;
+    }
+  }
+
+  async deleteNote(id: string): Promise<boolean> {
+    try {
+      const numericId = readInteger(id);
+      if (numericId === null) return false;
+      if ((await this._notesService.deleteNote(numericId)) !== true) return false;
+      this._notes = this._notes.filter((n) => n.id !== id);
+      await this._positionStorage.deleteNotePosition(id);
+      this.notifyListeners();
+      await this._syncDataAfterMutation();
+      return true;
+    } catch (error) {
+      this._error = NOTES_ERROR_TEXTS.deleteNote + errorText(error);
+      console.log(this._error);
+      return false;
+    }
+  }
+
+  async toggleArchiveNote(id: string): Promise<boolean> {
+    try {
+      const index = this._notes.findIndex((n) => n.id === id);
+      const numericId = readInteger(id);
+      if (index < 0 || numericId === null) return false;
+      const archived = !this._notes[index].isArchived;
+      if ((await this._notesService.archiveNote(numericId, archived)) !== true) return false;
+      // The list may have changed while the request ran; find the note again.
+      const current = this._notes.findIndex((n) => n.id === id);
+      if (current >= 0)
+        this._notes = replaceAt(
+          this._notes,
+          current,
+          this._notes[current].copyWith({ isArchived: archived }),
+        );
+      this.notifyListeners();
+      await this._syncDataAfterMutation();
+      return true;
+    } catch (error) {
+      console.log('Error toggling archive: ', error);
+      return false;
+    }
+  }
+
+  private async _syncDataAfterMutation(): Promise<void> {
+    await this.invalidateCache();
+    if (this._notes.length > 0) await this.loadNotes({ force: true });
+    if (this._isFriendsView) await this.loadFriendsNotes({ force: true });
+  }
+
+  /** Forgets both lists' memory caches and fetch times; the stored lists keep their text. */
+  async invalidateCache(): Promise<void> {
+    this._notesCache.clear();
+    this._friendsNotes = [];
+    this._lastFetch = null;
+    this._friendsLastFetch = null;
+    try {
+      await this._store.remove(NOTES_LAST_FETCH_KEY);
+      await this._store.remove(NOTES_FRIENDS_LAST_FETCH_KEY);
+    } catch (error) {
+      console.log('Error clearing notes fetch times: ', error);
+    }
+  }
+
+  // The board's geometry, kept on this phone only.
+
+  moveNote(id: string, dx: number, dy: number): void {
+    const note = this._notes.find((n) => n.id === id);
+    if (note) void this.updateNotePosition(id, note.x + dx, note.y + dy);
+  }
+
+  async updateNotePosition(id: string, x: number, y: number): Promise<void> {
+    const index = this._notes.findIndex((n) => n.id === id);
+    if (index < 0) return;
+    const moved = this._notes[index].copyWith({ x, y });
+    this._notes = replaceAt(this._notes, index, moved);
+    this.notifyListeners();
+    await this._positionStorage.saveNotePosition(id, x, y, moved.width, moved.height);
+  }
+
+  resizeNote(id: string, dw: number, dh: number, maxHeight: number, maxWidth: number): void {
+    const note = this._notes.find((n) => n.id === id);
+    if (!note) return;
+    const { width, height } = resizedSize(note, dw, dh, maxHeight, maxWidth);
+    void this.updateNoteSize(id, width, height);
+  }
+
+  async updateNoteSize(id: string, width: number, height: number): Promise<void> {
+    const index = this._notes.findIndex((n) => n.id === id);
+    if (index < 0) return;
+    const resized = this._notes[index].copyWith({ width, height });
+    this._notes = replaceAt(this._notes, index, resized);
+    this.notifyListeners();
+    await this._positionStorage.saveNotePosition(id, resized.x, resized.y, width, height);
+  }
+
+  /** Where the note form puts a new note. */
+  findAvailableNotePosition(screenWidth: number, preferredX: number): { x: number; y: number } {
+    return findAvailablePosition(this._notes, screenWidth, preferredX);
+  }
+}

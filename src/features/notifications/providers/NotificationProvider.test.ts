@@ -6,7 +6,11 @@ import { WebSocketService } from '../../../core/services/WebSocketService';
 import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
 import { NotificationProvider } from './NotificationProvider';
 
-const n = (id: number, extra: Record<string, unknown> = {}) => ({ id, created_at: '2024-05-03T10:00:00Z', ...extra });
+const n = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  created_at: '2024-05-03T10:00:00Z',
+  ...extra,
+});
 
 let factory: FakeSocketFactory;
 let store: MemoryKeyValueStore;
@@ -57,10 +61,17 @@ describe('connect', () => {
     const socket = await connectedSocket();
     socket.receive({ type: 'notifications_list', notifications: [n(2), n(1)], count: 2 });
     await flush();
-    expect([provider.isConnected, provider.notifications.map((x) => x.id), provider.unreadCount]).toEqual([true, [2, 1], 2]);
+    expect([provider.isConnected, provider.notifications.map((x) => x.id), provider.unreadCount]).toEqual([
+      true,
+      [2, 1],
+      2,
+    ]);
     await provider.connect();
     expect(factory.sockets).toHaveLength(1);
-    expect(lines).toEqual(['🔔 Notification WebSocket connected', '🔔 WebSocket already connected, skipping']);
+    expect(lines).toEqual([
+      '🔔 Notification WebSocket connected',
+      '🔔 WebSocket already connected, skipping',
+    ]);
   });
 
   it('starts from the socket state at construction', async () => {
@@ -112,7 +123,9 @@ describe('fetchNotifications', () => {
 
 describe('markAllAsRead', () => {
   it('marks every item read, also in the socket, so later events keep the marks', async () => {
-    const post = vi.spyOn(ApiService.instance, 'post').mockResolvedValue({ statusCode: 200, data: { success: true } });
+    const post = vi
+      .spyOn(ApiService.instance, 'post')
+      .mockResolvedValue({ statusCode: 200, data: { success: true } });
     const socket = await connectedSocket();
     socket.receive({ type: 'notifications_list', notifications: [n(1), n(2)], count: 2 });
     await flush();

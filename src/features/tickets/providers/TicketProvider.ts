@@ -1,4 +1,11 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { ApiService } from '../../../core/services/ApiService';
 
-/** Holds the support tickets; its feature fills it in. */
-export class TicketProvider extends ChangeNotifier {}
+/** The support tickets; does no work until a screen asks. */
+export class TicketProvider extends ChangeNotifier {
+  tickets: Record<string, unknown>[] = [];
+
+  constructor(readonly api: ApiService = ApiService.instance) {
+    super();
+  }
+}

@@ -1,0 +1,113 @@
+// Paging through 3,000 anytime tasks to 600 cards: for every appended page, the time from the
+// page's reply reaching the app to the first frame painted with its cards (reading, merging and
+// sorting the list, drawing the cards), at 4× CPU throttling, against one 16 ms frame.
+import { createServer } from '../server/src/createServer.ts';
+import {
+  buildApp,
+  CPU_THROTTLE,
+  FRAME_MS,
+  launchBrowser,
+  median,
+  percentile,
+  report,
+  throttledPage,
+} from './lib.ts';
+
+const TASKS = 3000;
+const PAGE_SIZE = 30;
+const TARGET_CARDS = 600;
+
+interface PaviloWindow {
+  __pavilo: Record<string, (...args: unknown[]) => unknown>;
+  __anytimeBench: { replies: number[]; pageCost(expected: number): Promise<number> };
+}
+
+// Notes when each list reply reaches the app, and measures from the last one to the painted frame that
+// first shows the expected number of cards (a frame, then a task: the paint has happened by then).
+const INIT_SCRIPT = `
+(() => {
+  const replies = [];
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (...args) {
+    this.addEventListener('readystatechange', () => {
+      if (this.readyState === 4 && this.responseURL.includes('/anytime-tasks/')) replies.push(performance.now());
+    });
+    return send.apply(this, args);
+  };
+  const cardCount = () => document.querySelectorAll('[data-task-id]').length;
+  const painted = () =>
+    new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))));
+  window.__anytimeBench = {
+    replies,
+    pageCost: (expected) =>
+      new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (cardCount() >= expected) settle();
+        });
+        const settle = () => {
+          observer.disconnect();
+          const dom = performance.now();
+          painted().then((end) => { console.log('split', (dom - replies[replies.length - 1]).toFixed(1), (end - dom).toFixed(1)); resolve(end - replies[replies.length - 1]); });
+        };
+        observer.observe(document.body, { childList: true, subtree: true });
+        if (cardCount() >= expected) settle();
+      }),
+  };
+})();
+`;
+
+export async function run(): Promise<void> {
+  await buildApp('test', 'bench/out/app-test');
+  const server = await createServer({ testMode: true, staticDir: 'bench/out/app-test' });
+  const browser = await launchBrowser();
+  try {
+    const post = async (path: string, body: unknown) =>
+      (await fetch(server.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      }).then((r) => r.json())) as Record<string, unknown>;
+    const session = (await post('/__test/users', {})) as { token: string; user: { id: number } };
+    await post('/__test/anytime-tasks/seed', { user_id: session.user.id, count: TASKS });
+
+    const page = await throttledPage(browser);
+    page.on('console', (m) => { if (m.text().startsWith('split')) console.log(m.text()); });
+    // Notes when each list reply reaches the app, and measures from there to the painted frame
+    // that first shows the expected number of cards.
+    // (A text, not a function: the TypeScript loader would wrap named functions in a helper the page lacks.)
+    await page.addInitScript(INIT_SCRIPT);
+
+    await page.goto(server.url + '/');
+    await page.waitForFunction(() => Boolean((window as unknown as Partial<PaviloWindow>).__pavilo));
+    await page.evaluate((s) => (window as unknown as PaviloWindow).__pavilo.seedSession(s), session);
+    await page.waitForFunction(() => Boolean((window as unknown as Partial<PaviloWindow>).__pavilo));
+    await page.evaluate(() => (window as unknown as PaviloWindow).__pavilo.pushNamed('/anytime-tasks'));
+    await page.waitForFunction((n) => document.querySelectorAll('[data-task-id]').length === n, PAGE_SIZE);
+
+    const costs: number[] = [];
+    if (process.env.ANY_TRACE) await browser.startTracing(page, { path: '/tmp/anytime-shots/trace.json' });
+    for (let cards = PAGE_SIZE * 2; cards <= TARGET_CARDS; cards += PAGE_SIZE) {
+      costs.push(
+        await page.evaluate((expected) => {
+          const bench = (window as unknown as PaviloWindow).__anytimeBench;
+          const measured = bench.pageCost(expected);
+          const box = document.querySelector('.pv-ats-scroll')!;
+          box.scrollTop = box.scrollHeight;
+          return measured;
+        }, cards),
+      );
+    }
+    if (process.env.ANY_TRACE) await browser.stopTracing();
+    const shown = await page.evaluate(() => document.querySelectorAll('[data-task-id]').length);
+
+    console.log(
+      `Anytime tasks: ${costs.length} appended pages of ${PAGE_SIZE} up to ${shown} cards (CPU ${CPU_THROTTLE}× slower)`,
+    );
+    report('reply to painted frame, median', median(costs), 'ms', FRAME_MS, 'of a 16 ms frame');
+    report('reply to painted frame, p95', percentile(costs, 95), 'ms', FRAME_MS, 'of a 16 ms frame');
+    report('last page (600 cards)', costs[costs.length - 1], 'ms', FRAME_MS, 'of a 16 ms frame');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

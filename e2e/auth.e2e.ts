@@ -1,0 +1,231 @@
+import type { Page } from '@playwright/test';
+import { test, expect, hook, waitForHooks, type StandIn } from './fixtures';
+
+const MOBILE_HINT = 'شماره موبایل (09xxxxxxxxx)';
+const CODE_TITLE = 'کد تایید پیامک شده را وارد کنید';
+
+let numberSeed = 0;
+/** A number the stand-in has not seen in this file (a new user). */
+function freshMobile(): string {
+  numberSeed += 1;
+  return `0919${String(Date.now() % 100000).padStart(5, '0')}${String(numberSeed).padStart(2, '0')}`;
+}
+
+/** The same digits in Persian, with a blank and a hyphen, as a user might paste them. */
+function persianForm(mobile: string): string {
+  const persian = mobile.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+  return `${persian.slice(0, 4)} ${persian.slice(4, 7)}-${persian.slice(7)}`;
+}
+
+const mobileField = (page: Page) => page.getByPlaceholder(MOBILE_HINT);
+const codeField = (page: Page) => page.getByLabel('کد تایید');
+const currentClip = (page: Page) => page.locator('.pv-login__video--current').getAttribute('data-asset');
+
+async function lastCode(standIn: StandIn, mobile: string): Promise<string> {
+  const res = await standIn.request('GET', `/__test/auth/last-otp?mobile=${mobile}`);
+  expect(res.status).toBe(200);
+  return res.body.code as string;
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await waitForHooks(page);
+  await expect(mobileField(page)).toBeVisible();
+}
+
+async function requestCode(page: Page, typed: string) {
+  await mobileField(page).fill(typed);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect(page.getByText(CODE_TITLE)).toBeVisible();
+}
+
+async function expectShell(page: Page) {
+  await expect(page.getByTestId('MainLayout')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
+  expect(await hook(page, 'selectedTab')).toBe(0);
+}
+
+test.describe('sign-in', () => {
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.reset();
+  });
+
+  test('a new user signs in with a pasted Persian number, a code and a profile', async ({ page, standIn }) => {
+    const mobile = freshMobile();
+    await openSignIn(page);
+    await expect(page.locator('.pv-login')).toHaveAttribute('dir', 'rtl');
+
+    await page.getByRole('button', { name: 'کد معرف دارید؟' }).click();
+    await page.getByPlaceholder('کد معرف (اختیاری)').fill('DEMO2024');
+    await requestCode(page, persianForm(mobile));
+    expect((await standIn.requests('/flutter/v1/auth/request-otp/'))[0].body).toEqual({ mobile });
+    await expect(page.getByText('ارسال مجدد تا 1')).toBeVisible();
+
+    await codeField(page).fill(await lastCode(standIn, mobile));
+    const username = page.getByPlaceholder('نام کاربری');
+    await expect(username).toBeVisible();
+    const verify = (await standIn.requests('/flutter/v1/auth/verify-otp/'))[0];
+    expect(verify.body).toMatchObject({ mobile, referral_code: 'DEMO2024' });
+    // The session is not stored yet: it completes after the closing clip.
+    expect((await hook<{ secureStoreKeys: string[] }>(page, 'sessionState')).secureStoreKeys).not.toContain(
+      'auth_token',
+    );
+
+    await page.getByRole('button', { name: 'تایید و شروع' }).click();
+    await expect(page.getByText('نام کاربری را وارد کنید')).toBeVisible();
+    await username.pressSequentially('ali_99!');
+    await expect(username).toHaveValue('ali99');
+    await page.getByRole('button', { name: 'تایید و شروع' }).click();
+    await expect(page.getByText('لطفا جنسیت را انتخاب کنید')).toBeVisible();
+    await page.getByRole('button', { name: 'مرد' }).click();
+    await page.getByRole('button', { name: 'تایید و شروع' }).click();
+
+    await expectShell(page);
+    const update = (await standIn.requests('/flutter/v1/user/update-profile/'))[0];
+    expect(update.body).toEqual({ username: 'ali99', sex: 'M' });
+    const state = await hook<{ username: string; secureStoreKeys: string[] }>(page, 'sessionState');
+    expect(state.username).toBe('ali99');
+    expect(state.secureStoreKeys).toContain('auth_token');
+    // The profile was sent with the new token while it was held only in memory.
+    expect(update.authorization).toMatch(/^Token [0-9a-f]{40}$/);
+
+    await page.reload();
+    await waitForHooks(page);
+    await expectShell(page);
+  });
+
+  test('a taken user name is refused and the profile form stays', async ({ page, standIn }) => {
+    const mobile = freshMobile();
+    await openSignIn(page);
+    await requestCode(page, mobile);
+    await codeField(page).fill(await lastCode(standIn, mobile));
+    await page.getByPlaceholder('نام کاربری').fill('demo');
+    await page.getByRole('button', { name: 'زن' }).click();
+    await page.getByRole('button', { name: 'تایید و شروع' }).click();
+    await expect(page.getByText('این نام کاربری قبلا انتخاب شده است')).toBeVisible();
+    await expect(page.getByPlaceholder('نام کاربری')).toBeVisible();
+    await expect(page.getByTestId('MainLayout')).toHaveCount(0);
+  });
+
+  test('a known user goes straight to the shell without the referral key', async ({ page, standIn }) => {
+    await openSignIn(page);
+    await requestCode(page, '09123456789');
+    await codeField(page).fill(await lastCode(standIn, '09123456789'));
+    await expect.poll(() => currentClip(page)).toBe('assets/videos/login/app_success.mp4');
+    await expectShell(page);
+    await expect(page.getByPlaceholder('نام کاربری')).toHaveCount(0);
+    const verify = (await standIn.requests('/flutter/v1/auth/verify-otp/'))[0];
+    expect(verify.body).not.toHaveProperty('referral_code');
+  });
+
+  test('an invalid number gets its message and nothing is sent', async ({ page, standIn }) => {
+    await openSignIn(page);
+    for (const [typed, message] of [
+      ['', 'شماره موبایل را وارد کنید'],
+      ['0912345678', 'شماره موبایل باید ۱۱ رقم باشد'],
+      ['19123456789', 'شماره باید با ۰۹ شروع شود'],
+      ['091234567890', 'شماره موبایل نامعتبر است'],
+    ]) {
+      await mobileField(page).fill(typed);
+      await page.getByRole('button', { name: 'ورود', exact: true }).click();
+      await expect(page.getByTestId('toast-host').getByText(message)).toBeVisible();
+    }
+    await mobileField(page).fill('');
+    await mobileField(page).pressSequentially('09ab12');
+    await expect(mobileField(page)).toHaveValue('0912');
+    expect(await standIn.requests('/flutter/v1/auth/request-otp/')).toHaveLength(0);
+  });
+
+  test('a wrong code plays the failure clips without a message and the user can retry', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignIn(page);
+    await requestCode(page, '09123456789');
+    const code = await lastCode(standIn, '09123456789');
+    const wrong = code === '000000' ? '111111' : '000000';
+    await codeField(page).fill(wrong);
+    await expect.poll(() => currentClip(page)).toBe('assets/videos/login/app_failed.mp4');
+    await expect(page.getByText(CODE_TITLE)).toBeHidden();
+    await expect.poll(() => currentClip(page)).toBe('assets/videos/login/app_retry.mp4');
+    await expect(page.getByText(CODE_TITLE)).toBeVisible();
+    await expect(codeField(page)).toHaveValue('');
+    await expect(page.getByTestId('toast-host').getByText('کد تایید نامعتبر است')).toHaveCount(0);
+
+    await codeField(page).fill(code);
+    await expectShell(page);
+  });
+
+  test('the code from an SMS signs the user in', async ({ page, standIn }) => {
+    await openSignIn(page);
+    await hook(page, 'receiveSms', 'کد ورود: 123456');
+    await page.waitForTimeout(300);
+    expect(await standIn.requests('/flutter/v1/auth/verify-otp/')).toHaveLength(0);
+    await requestCode(page, '09123456789');
+    const code = await lastCode(standIn, '09123456789');
+    await hook(page, 'receiveSms', `پاویلو\nکد ورود شما: ${code}`);
+    await expectShell(page);
+  });
+
+  test('"اصلاح شماره موبایل" returns to the number, which is kept', async ({ page }) => {
+    await openSignIn(page);
+    await requestCode(page, '09123456789');
+    await page.getByRole('button', { name: 'اصلاح شماره موبایل' }).click();
+    await expect(mobileField(page)).toBeVisible();
+    await expect(mobileField(page)).toHaveValue('09123456789');
+    await expect(page.getByText(CODE_TITLE)).toBeHidden();
+  });
+
+  test('the resend link counts down from 120 and then sends again', async ({ page, standIn }) => {
+    await standIn.request('POST', '/__test/auth/resend-wait', { seconds: 0 });
+    await page.clock.install();
+    await openSignIn(page);
+    await requestCode(page, '09123456789');
+    await expect(page.getByText(/^ارسال مجدد تا (120|119|118) ثانیه$/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ارسال مجدد کد' })).toHaveCount(0);
+    await page.clock.runFor(60_000);
+    await expect(page.getByText(/^ارسال مجدد تا [56][0-9] ثانیه$/)).toBeVisible();
+    await page.clock.runFor(61_000);
+    await page.getByRole('button', { name: 'ارسال مجدد کد' }).click();
+    await expect(page.getByTestId('toast-host').getByText('کد مجدد ارسال شد')).toBeVisible();
+    await expect(page.getByText(/^ارسال مجدد تا (120|119) ثانیه$/)).toBeVisible();
+    expect(await standIn.requests('/flutter/v1/auth/request-otp/')).toHaveLength(2);
+  });
+});
+
+test.describe('session', () => {
+  test('sign-out returns to the sign-in page with the store empty', async ({ page, standIn }) => {
+    const seeded = await standIn.createUser();
+    await page.goto('/');
+    await waitForHooks(page);
+    await hook(page, 'seedSession', seeded);
+    await expectShell(page);
+
+    await hook(page, 'signOut');
+    await expect(mobileField(page)).toBeVisible();
+    const state = await hook<{ isAuthenticated: boolean; secureStoreKeys: string[] }>(page, 'sessionState');
+    expect(state).toMatchObject({ isAuthenticated: false, secureStoreKeys: [] });
+    expect((await standIn.request('GET', '/flutter/v1/user/profile/', undefined, seeded.token)).status).toBe(401);
+
+    await page.reload();
+    await waitForHooks(page);
+    await expect(mobileField(page)).toBeVisible();
+  });
+
+  test('the welcome page fades in and its button leads to the sign-in page once', async ({ page }) => {
+    await page.goto('/');
+    await waitForHooks(page);
+    await hook(page, 'pushNamed', '/welcome');
+    await expect(page.getByRole('heading', { name: 'زیلوان' })).toBeVisible();
+    await expect(page.getByText('اپلیکیشن مدیریت دیجیتال گیاهان شما')).toBeVisible();
+    await page.getByRole('button', { name: 'قوانین و مقررات' }).click();
+    await expect.poll(() => hook(page, 'currentRoute')).toBe('/terms');
+    await hook(page, 'pressBack');
+    await expect.poll(() => hook(page, 'currentRoute')).toBe('/welcome');
+
+    await page.getByRole('button', { name: 'ورود/ثبت نام' }).dblclick();
+    await expect.poll(() => hook(page, 'currentRoute')).toBe('/login');
+    expect(await hook(page, 'routeStack')).toEqual(['/', '/login']);
+    await expect(page.locator('[data-route="/login"]').getByPlaceholder(MOBILE_HINT)).toBeVisible();
+  });
+});

@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest';
+import { appProviders } from './core/providers/appProviders';
+import { NavigationProvider } from './core/providers/NavigationProvider';
+import { ThemeManager } from './core/theme/ThemeManager';
+import { AuthProvider } from './features/auth/providers/AuthProvider';
+import { NotificationProvider } from './features/notifications/providers/NotificationProvider';
+import { CreditProvider } from './features/credits/providers/CreditProvider';
+import { TicketProvider } from './features/tickets/providers/TicketProvider';
+import { CalendarProvider } from './features/calendar/providers/CalendarProvider';
+import { NotesProvider } from './features/notes/providers/NotesProvider';
+import { SyncProvider } from './features/sync/providers/SyncProvider';
+import { SocialProvider } from './features/sync/providers/SocialProvider';
+import { ChallengeProvider } from './features/challenge/providers/ChallengeProvider';
+import { GoalProvider } from './features/goals/providers/GoalProvider';
+import { HomeProvider } from './features/home/providers/HomeProvider';
+import { StreakProvider } from './features/streak/providers/StreakProvider';
+import { GamificationProvider } from './features/gamification/providers/GamificationProvider';
+import { MoodProvider } from './features/home/providers/MoodProvider';
+import { AnytimeTaskProvider } from './features/anytime_tasks/providers/AnytimeTaskProvider';
+import { PomodoroProvider } from './features/pomodoro/providers/PomodoroProvider';
+import { createAppRegistry } from './appRegistry';
+
+const lazy = [
+  CreditProvider,
+  NavigationProvider,
+  TicketProvider,
+  CalendarProvider,
+  NotesProvider,
+  SyncProvider,
+  SocialProvider,
+  ChallengeProvider,
+  GoalProvider,
+  HomeProvider,
+  StreakProvider,
+  GamificationProvider,
+  MoodProvider,
+  AnytimeTaskProvider,
+];
+
+describe('createAppRegistry', () => {
+  function build() {
+    const initialize = vi.spyOn(PomodoroProvider.prototype, 'initialize');
+    const auth = new AuthProvider();
+    const notifications = new NotificationProvider();
+    const registry = createAppRegistry({ auth, notifications });
+    return { registry, auth, notifications, initialize };
+  }
+
+  it('registers the eighteen holders in their fixed order', () => {
+    const { registry } = build();
+    expect(registry.names).toEqual([
+      'ThemeManager',
+      'AuthProvider',
+      'NotificationProvider',
+      'CreditProvider',
+      'NavigationProvider',
+      'TicketProvider',
+      'CalendarProvider',
+      'NotesProvider',
+      'SyncProvider',
+      'SocialProvider',
+      'ChallengeProvider',
+      'GoalProvider',
+      'HomeProvider',
+      'StreakProvider',
+      'GamificationProvider',
+      'MoodProvider',
+      'AnytimeTaskProvider',
+      'PomodoroProvider',
+    ]);
+  });
+
+  it('hands out the start-up instances and the theme singleton', () => {
+    const { registry, auth, notifications } = build();
+    expect(registry.read(AuthProvider)).toBe(auth);
+    expect(registry.read(NotificationProvider)).toBe(notifications);
+    expect(registry.read(ThemeManager)).toBe(ThemeManager.instance);
+    expect(appProviders.registry).toBe(registry);
+  });
+
+  it('makes and initialises the focus timer at once, and the fourteen others only when first read', () => {
+    const { registry, initialize } = build();
+    expect(registry.isCreated(PomodoroProvider)).toBe(true);
+    expect(initialize).toHaveBeenCalledOnce();
+    for (const type of lazy) expect(registry.isCreated(type), type.name).toBe(false);
+    const credits = registry.read(CreditProvider);
+    expect(registry.read(CreditProvider)).toBe(credits);
+    expect(registry.isCreated(CreditProvider)).toBe(true);
+  });
+});

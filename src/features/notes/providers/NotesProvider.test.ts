@@ -1,0 +1,297 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
+import { FakeFilePicker, type PickedFile } from '../../../platform/filePicker';
+import { NoteModel } from '../models/NoteModel';
+import { NOTE_POSITIONS_KEY } from '../services/NotePositionStorage';
+import { NotesService, type CreatedNote, type NotesApi } from '../services/NotesService';
+import {
+  NOTES_CACHE_KEY,
+  NOTES_FRIENDS_CACHE_KEY,
+  NOTES_FRIENDS_LAST_FETCH_KEY,
+  NOTES_LAST_FETCH_KEY,
+  NotesProvider,
+} from './NotesProvider';
+
+type Map_ = Record<string, unknown>;
+const note = (fields: Map_) => NoteModel.fromMap(fields);
+
+/** A backend in memory: answers from its lists and records every call in order. */
+class FakeNotesService extends NotesService {
+  calls: string[] = [];
+  own: NoteModel[] | null = [];
+  friends: NoteModel[] | null = [];
+  /** What the next change answers; a function is called with the call's name. */
+  accept = true;
+  /** A gate the next call waits for (to look at the state while a request is under way). */
+  gate: Promise<void> | null = null;
+
+  constructor() {
+    super({} as NotesApi);
+  }
+  private async step(name: string) {
+    this.calls.push(name);
+    if (this.gate) await this.gate;
+  }
+  override async fetchNotes() {
+    await this.step('fetchNotes');
+    return this.own && [...this.own];
+  }
+  override async fetchFriendsNotes() {
+    await this.step('fetchFriendsNotes');
+    return this.friends && [...this.friends];
+  }
+  override async createNote(data: Map_, attachments: readonly PickedFile[]): Promise<CreatedNote | null> {
+    await this.step('createNote');
+    if (!this.accept) return null;
+    const created = note({ ...data, id: 99 });
+    this.own = [...(this.own ?? []), created];
+    return { note: created, failedAttachments: attachments.slice(1) };
+  }
+  override async updateNote(id: number, data: Map_) {
+    await this.step(`updateNote ${id}`);
+    if (!this.accept) return null;
+    const updated = note({ ...data, id, position_x: 999, position_y: 999 });
+    this.own = this.own!.map((n) => (n.id === String(id) ? updated : n));
+    return updated;
+  }
+  override async deleteNote(id: number) {
+    await this.step(`deleteNote ${id}`);
+    if (this.accept) this.own = this.own!.filter((n) => n.id !== String(id));
+    return this.accept;
+  }
+  override async archiveNote(id: number, archived: boolean) {
+    await this.step(`archiveNote ${id} ${archived}`);
+    if (this.accept)
+      this.own = this.own!.map((n) => (n.id === String(id) ? n.copyWith({ isArchived: archived }) : n));
+    return this.accept;
+  }
+}
+
+const positionsIn = (store: MemoryKeyValueStore) => JSON.parse(store.data.get(NOTE_POSITIONS_KEY) ?? '{}');
+const places = (notes: readonly NoteModel[]) => notes.map((n) => [n.x, n.y, n.width, n.height]);
+const NOW = new Date(2024, 2, 20, 9, 30);
+
+describe('NotesProvider', () => {
+  let store: MemoryKeyValueStore;
+  let service: FakeNotesService;
+  const make = () => new NotesProvider({ service, store, now: () => NOW });
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    store = new MemoryKeyValueStore();
+    service = new FakeNotesService();
+    service.own = [note({ id: 1, title: 'a' }), note({ id: 2, title: 'b' }), note({ id: 3, title: 'c' })];
+  });
+
+  it('places unplaced notes on first start, stores their geometry and caches the list', async () => {
+    const provider = make();
+    await provider.loadNotes();
+    expect(places(provider.notes)).toEqual([
+      [20, 20, 152, 140],
+      [40, 176, 152, 140],
+      [60, 332, 152, 140],
+    ]);
+    expect(positionsIn(store)).toEqual({
+      1: { x: 20, y: 20, width: 152, height: 140 },
+      2: { x: 40, y: 176, width: 152, height: 140 },
+      3: { x: 60, y: 332, width: 152, height: 140 },
+    });
+    expect(Object.keys(JSON.parse(store.data.get(NOTES_CACHE_KEY)!))).toEqual(['null_null_null']);
+    expect(store.data.get(NOTES_LAST_FETCH_KEY)).toBe('2024-03-20T09:30:00.000');
+
+    service.own = [...service.own!, note({ id: 4 })];
+    await provider.loadNotes({ force: true });
+    expect(places(provider.notes)[3]).toEqual([20, 488, 152, 140]);
+  });
+
+  it('answers a restart from the caches without a request, and keeps stored geometry over the record', async () => {
+    await make().loadNotes();
+    await new NotesProvider({ service, store }).loadFriendsNotes();
+    store.data.set(NOTE_POSITIONS_KEY, JSON.stringify({ 1: { x: 300, y: 900, width: 200, height: 160 } }));
+    service.calls = [];
+
+    const restarted = make();
+    await restarted.loadNotes();
+    expect(service.calls).toEqual([]);
+    expect(places(restarted.notes)[0]).toEqual([300, 900, 200, 160]);
+    expect(restarted.notes.map((n) => n.title)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('shows the cached notes before the fetch answers, then the fetched list', async () => {
+    await make().loadNotes();
+    store.data.delete(NOTES_LAST_FETCH_KEY);
+    service.own = [note({ id: 1, title: 'new' })];
+    service.calls = [];
+    let release!: () => void;
+    service.gate = new Promise((resolve) => (release = resolve));
+
+    const provider = make();
+    const load = provider.loadNotes();
+    await vi.waitFor(() => expect(service.calls).toContain('fetchNotes'));
+    expect(provider.notes.map((n) => n.title)).toEqual(['a', 'b', 'c']);
+    release();
+    await load;
+    expect(provider.notes.map((n) => n.title)).toEqual(['new']);
+  });
+
+  it('fetches when the cached list is empty', async () => {
+    store.data.set(NOTES_CACHE_KEY, JSON.stringify({ null_null_null: [] }));
+    store.data.set(NOTES_LAST_FETCH_KEY, '2024-03-20T09:00:00.000');
+    await make().loadNotes();
+    expect(service.calls).toEqual(['fetchNotes']);
+  });
+
+  it('keeps a moved note where it was put, whatever the backend sends', async () => {
+    const provider = make();
+    await provider.loadNotes();
+    await provider.updateNotePosition('2', 300, 900);
+    service.own = service.own!.map((n) => (n.id === '2' ? note({ id: 2, position_x: 5, position_y: 5 }) : n));
+    await provider.loadNotes({ force: true });
+    expect(places(provider.notes)[1]).toEqual([300, 900, 152, 140]);
+  });
+
+  it('keeps the lists, the stored caches and the fetch time when the backend is out of reach', async () => {
+    const provider = make();
+    await provider.loadNotes();
+    const before = { cache: store.data.get(NOTES_CACHE_KEY), time: store.data.get(NOTES_LAST_FETCH_KEY) };
+    service.own = null;
+    await provider.loadNotes({ force: true });
+    expect(provider.notes).toHaveLength(3);
+    expect(provider.error).toBeNull();
+    expect({ cache: store.data.get(NOTES_CACHE_KEY), time: store.data.get(NOTES_LAST_FETCH_KEY) }).toEqual(
+      before,
+    );
+  });
+
+  it('drops only the cached note that cannot be read', async () => {
+    store.data.set(
+      NOTES_CACHE_KEY,
+      JSON.stringify({
+        null_null_null: [
+          { id: 1, title: 'ok' },
+          { id: 2, title: 5 },
+          { id: 3, title: 'ok too' },
+        ],
+      }),
+    );
+    store.data.set(NOTES_LAST_FETCH_KEY, '2024-03-20T09:00:00.000');
+    const provider = make();
+    await provider.loadNotes();
+    expect(provider.notes.map((n) => n.id)).toEqual(['1', '3']);
+    expect(service.calls).toEqual([]);
+  });
+
+  it('keeps a friend note read-only and its owner across a restart, and never moves it', async () => {
+    service.friends = [
+      note({ id: 50, title: 'f', is_owner: false, user_name: 'نگار', user_mobile: '09120000000' }),
+    ];
+    const provider = make();
+    provider.toggleFriendsView(true);
+    await vi.waitFor(() => expect(store.data.has(NOTES_FRIENDS_LAST_FETCH_KEY)).toBe(true));
+    provider.moveNote('50', 10, 10);
+    provider.resizeNote('50', 10, 10, 1000, 360);
+    expect(store.data.has(NOTE_POSITIONS_KEY)).toBe(false);
+
+    const restarted = make();
+    await restarted.loadFriendsNotes();
+    const [friend] = restarted.friendsNotes;
+    expect([friend.isOwner, friend.ownerName, friend.ownerMobile]).toEqual([false, 'نگار', '09120000000']);
+    expect(JSON.parse(store.data.get(NOTES_FRIENDS_CACHE_KEY)!)[0]).toMatchObject({ is_owner: false });
+  });
+
+  it('loads friends notes on switching only when none are in memory', async () => {
+    const provider = make();
+    service.friends = [note({ id: 50, is_owner: false })];
+    provider.toggleFriendsView(true);
+    await vi.waitFor(() => expect(provider.friendsNotes).toHaveLength(1));
+    provider.toggleFriendsView(false);
+    provider.toggleFriendsView(true);
+    expect(service.calls.filter((c) => c === 'fetchFriendsNotes')).toHaveLength(1);
+  });
+
+  describe('changes', () => {
+    let provider: NotesProvider;
+    beforeEach(async () => {
+      provider = make();
+      await provider.loadNotes();
+      service.calls = [];
+    });
+
+    const changes: [string, (p: NotesProvider) => Promise<unknown>, string][] = [
+      ['add', (p) => p.addNote({ title: 'n' }), 'createNote'],
+      ['update', (p) => p.updateNote('2', { title: 'changed' }), 'updateNote 2'],
+      ['delete', (p) => p.deleteNote('2'), 'deleteNote 2'],
+      ['archive', (p) => p.toggleArchiveNote('2'), 'archiveNote 2 true'],
+    ];
+
+    it.each(changes)(
+      '%s asks the backend first and leaves the lists alone while it answers',
+      async (_n, change, call) => {
+        let release!: () => void;
+        service.gate = new Promise((resolve) => (release = resolve));
+        const before = provider.notes;
+        const pending = change(provider);
+        await vi.waitFor(() => expect(service.calls).toEqual([call]));
+        expect(provider.notes).toBe(before);
+        release();
+        service.gate = null;
+        expect(await pending).toBeTruthy();
+        // the change is followed by a forced reload
+        expect(service.calls).toEqual([call, 'fetchNotes']);
+        expect(store.data.get(NOTES_LAST_FETCH_KEY)).toBe('2024-03-20T09:30:00.000');
+      },
+    );
+
+    it.each(changes)('%s that the backend refuses changes nothing', async (_n, change) => {
+      service.accept = false;
+      const before = provider.notes;
+      expect(await change(provider)).toBeFalsy();
+      expect(provider.notes).toBe(before);
+      expect(service.calls).toHaveLength(1);
+    });
+
+    it.each([
+      ['update', (p: NotesProvider) => p.updateNote('12abc', {})],
+      ['delete', (p: NotesProvider) => p.deleteNote('')],
+      ['archive', (p: NotesProvider) => p.toggleArchiveNote('77')],
+    ])('%s of an id that is no own note number gives false without a request', async (_n, change) => {
+      expect(await change(provider)).toBe(false);
+      expect(service.calls).toEqual([]);
+    });
+
+    it('places an added note at the map geometry (0, 0, 170 × 140 by default) and reports failed uploads', async () => {
+      const files = [FakeFilePicker.file('a.pdf'), FakeFilePicker.file('b.pdf')];
+      const added = await provider.addNote({ title: 'n' }, files);
+      expect(added?.failedAttachments).toEqual([files[1]]);
+      expect(positionsIn(store)['99']).toEqual({ x: 0, y: 0, width: 170, height: 140 });
+      expect(places(provider.notes.filter((n) => n.id === '99'))).toEqual([[0, 0, 170, 140]]);
+    });
+
+    it('keeps the board geometry of an updated note and removes a deleted note geometry', async () => {
+      await provider.updateNote('1', { title: 'changed' });
+      expect(places(provider.notes)[0]).toEqual([20, 20, 152, 140]);
+      await provider.deleteNote('1');
+      expect(positionsIn(store)).not.toHaveProperty('1');
+    });
+
+    it('archives by sending the negated mark, and un-archives again', async () => {
+      await provider.toggleArchiveNote('3');
+      expect(provider.notes.find((n) => n.id === '3')?.isArchived).toBe(true);
+      await provider.toggleArchiveNote('3');
+      expect(service.calls.filter((c) => c.startsWith('archive'))).toEqual([
+        'archiveNote 3 true',
+        'archiveNote 3 false',
+      ]);
+    });
+  });
+
+  it('resizes an own note within the board and stores its size', async () => {
+    const provider = make();
+    await provider.loadNotes();
+    await provider.updateNotePosition('1', 100, 20);
+    provider.resizeNote('1', 500, -500, 1_000_000, 360);
+    await vi.waitFor(() =>
+      expect(positionsIn(store)['1']).toEqual({ x: 100, y: 20, width: 228, height: 110 }),
+    );
+  });
+});

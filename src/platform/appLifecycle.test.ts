@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from 'vitest';
+import { appLifecycle, FakeAppLifecycle, WebLifecycle } from './appLifecycle';
+
+describe('appLifecycle', () => {
+  it('delivers each platform back press once, also to listeners added before a fake was swapped in', () => {
+    const listener = vi.fn();
+    const off = appLifecycle.onBackButton(listener);
+    const fake = new FakeAppLifecycle();
+    appLifecycle.use(fake);
+    fake.pressBack();
+    expect(listener).toHaveBeenCalledOnce();
+    appLifecycle.pressBack();
+    expect(listener).toHaveBeenCalledTimes(2);
+    off();
+    fake.pressBack();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('turns the browser back button into one back press and keeps the guard entry', () => {
+    const web = new WebLifecycle();
+    const listener = vi.fn();
+    web.onBackButton(listener);
+    web.onBackButton(() => undefined);
+    expect((history.state as Record<string, unknown>).paviloBackGuard).toBe(true);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(listener).toHaveBeenCalledOnce();
+    expect((history.state as Record<string, unknown>).paviloBackGuard).toBe(true);
+  });
+});
