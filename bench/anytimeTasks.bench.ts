@@ -34,7 +34,8 @@ const INIT_SCRIPT = `
     });
     return send.apply(this, args);
   };
-  const cardCount = () => document.querySelectorAll('[data-task-id]').length;
+  // The list reports how many tasks it holds (only those near the screen are drawn).
+  const cardCount = () => Number(document.querySelector('[role="list"][data-count]')?.dataset.count ?? 0);
   const painted = () =>
     new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()))));
   window.__anytimeBench = {
@@ -46,10 +47,9 @@ const INIT_SCRIPT = `
         });
         const settle = () => {
           observer.disconnect();
-          const dom = performance.now();
-          painted().then((end) => { console.log('split', (dom - replies[replies.length - 1]).toFixed(1), (end - dom).toFixed(1)); resolve(end - replies[replies.length - 1]); });
+          painted().then((end) => resolve(end - replies[replies.length - 1]));
         };
-        observer.observe(document.body, { childList: true, subtree: true });
+        observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-count'] });
         if (cardCount() >= expected) settle();
       }),
   };
@@ -71,7 +71,6 @@ export async function run(): Promise<void> {
     await post('/__test/anytime-tasks/seed', { user_id: session.user.id, count: TASKS });
 
     const page = await throttledPage(browser);
-    page.on('console', (m) => { if (m.text().startsWith('split')) console.log(m.text()); });
     // Notes when each list reply reaches the app, and measures from there to the painted frame
     // that first shows the expected number of cards.
     // (A text, not a function: the TypeScript loader would wrap named functions in a helper the page lacks.)
@@ -82,7 +81,7 @@ export async function run(): Promise<void> {
     await page.evaluate((s) => (window as unknown as PaviloWindow).__pavilo.seedSession(s), session);
     await page.waitForFunction(() => Boolean((window as unknown as Partial<PaviloWindow>).__pavilo));
     await page.evaluate(() => (window as unknown as PaviloWindow).__pavilo.pushNamed('/anytime-tasks'));
-    await page.waitForFunction((n) => document.querySelectorAll('[data-task-id]').length === n, PAGE_SIZE);
+    await page.waitForFunction(() => Boolean(document.querySelector('[role="list"][data-count="30"]')));
 
     const costs: number[] = [];
     if (process.env.ANY_TRACE) await browser.startTracing(page, { path: '/tmp/anytime-shots/trace.json' });
@@ -98,7 +97,9 @@ export async function run(): Promise<void> {
       );
     }
     if (process.env.ANY_TRACE) await browser.stopTracing();
-    const shown = await page.evaluate(() => document.querySelectorAll('[data-task-id]').length);
+    const shown = await page.evaluate(
+      () => document.querySelector<HTMLElement>('[role="list"]')?.dataset.count,
+    );
 
     console.log(
       `Anytime tasks: ${costs.length} appended pages of ${PAGE_SIZE} up to ${shown} cards (CPU ${CPU_THROTTLE}× slower)`,

@@ -40,7 +40,9 @@ async function requestCode(page: Page, typed: string) {
 }
 
 async function expectShell(page: Page) {
-  await expect(page.getByTestId('MainLayout')).toBeVisible({ timeout: 15_000 });
+  // The stack is replaced by a new home: the old one leaves once the new one is on screen.
+  await expect(page.getByTestId('MainLayout')).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.getByTestId('MainLayout')).toBeVisible();
   await expect(page.getByTestId('LoginScreen')).toHaveCount(0);
   expect(await hook(page, 'selectedTab')).toBe(0);
 }

@@ -9,7 +9,10 @@ const toast = (page: Page) => page.getByRole('status');
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
 async function inject(standIn: StandIn, session: SeededSession, notification: Record<string, unknown>) {
-  const res = await standIn.request('POST', '/__test/notifications', { user_id: session.user.id, notification });
+  const res = await standIn.request('POST', '/__test/notifications', {
+    user_id: session.user.id,
+    notification,
+  });
   expect(res.status).toBe(201);
   return res.body.notification as { id: number };
 }
@@ -22,7 +25,9 @@ async function socketOf(standIn: StandIn, session: SeededSession) {
 }
 
 const sentActions = async (standIn: StandIn, session: SeededSession) =>
-  (await socketOf(standIn, session)).received.filter((m) => m.action !== 'ping' && m.action !== 'get_notifications');
+  (await socketOf(standIn, session)).received.filter(
+    (m) => m.action !== 'ping' && m.action !== 'get_notifications',
+  );
 
 /** A fresh user with the given notifications, on the notification centre. */
 async function openCentre(page: Page, standIn: StandIn, notifications: Record<string, unknown>[] = []) {
@@ -53,22 +58,36 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.up();
 }
 
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
+});
+
 test.describe('notification centre', () => {
-  test('opens by route, right to left, and shows a notification the server sends', async ({ page, standIn }) => {
+  test('opens by route, right to left, and shows a notification the server sends', async ({
+    page,
+    standIn,
+  }) => {
     const session = await openCentre(page, standIn);
     await expect(screenOf(page)).toHaveAttribute('dir', 'rtl');
     await expect(screenOf(page).getByText('اعلانی وجود ندارد')).toBeVisible();
     await expect(screenOf(page).getByText('هنوز هیچ اعلانی برای شما ثبت نشده است')).toBeVisible();
     await expect(markAll(page)).toHaveCount(0);
 
-    await inject(standIn, session, { title: 'پاسخ تیکت', message: 'به تیکت شما پاسخ داده شد.', notification_type: 'system' });
+    await inject(standIn, session, {
+      title: 'پاسخ تیکت',
+      message: 'به تیکت شما پاسخ داده شد.',
+      notification_type: 'system',
+    });
     await expect(row(page, 'پاسخ تیکت')).toBeVisible();
     await expect(row(page, 'پاسخ تیکت').getByRole('img', { name: 'خوانده نشده' })).toBeVisible();
     await expect(row(page, 'پاسخ تیکت').getByText('همین الان')).toBeVisible();
     await expect(markAll(page)).toBeVisible();
   });
 
-  test('opening an unread row marks it read and expands it; a link opens its page', async ({ page, standIn }) => {
+  test('opening an unread row marks it read and expands it; a link opens its page', async ({
+    page,
+    standIn,
+  }) => {
     const long = 'این یک پیام بلند است. '.repeat(30);
     const session = await openCentre(page, standIn, [
       { title: 'تیکت شما', action_url: '/tickets/7', created_at: '2024-05-01T08:00:00Z' },
@@ -122,7 +141,12 @@ test.describe('notification centre', () => {
   });
 
   test('selection mode deletes several at once', async ({ page, standIn }) => {
-    const session = await openCentre(page, standIn, [{ title: 'یک' }, { title: 'دو' }, { title: 'سه' }, { title: 'چهار' }]);
+    const session = await openCentre(page, standIn, [
+      { title: 'یک' },
+      { title: 'دو' },
+      { title: 'سه' },
+      { title: 'چهار' },
+    ]);
     await longPress(page, row(page, 'یک'));
     await expect(screenOf(page).getByRole('heading', { name: '1 انتخاب شده' })).toBeVisible();
     await row(page, 'دو').click();
@@ -140,10 +164,15 @@ test.describe('notification centre', () => {
     await expect(screenOf(page).getByRole('heading', { name: 'اعلانات' })).toBeVisible();
     await expect(rows(page)).toHaveCount(1);
     await expect(row(page, 'چهار')).toBeVisible();
-    expect((await sentActions(standIn, session)).filter((m) => m.action === 'delete_notification')).toHaveLength(3);
+    expect(
+      (await sentActions(standIn, session)).filter((m) => m.action === 'delete_notification'),
+    ).toHaveLength(3);
   });
 
-  test('mark-all-read clears the marks and the button, and the next event keeps them', async ({ page, standIn }) => {
+  test('mark-all-read clears the marks and the button, and the next event keeps them', async ({
+    page,
+    standIn,
+  }) => {
     const session = await openCentre(page, standIn, [{ title: 'الف' }, { title: 'ب' }]);
     await expect(screenOf(page).getByRole('img', { name: 'خوانده نشده' })).toHaveCount(2);
     await markAll(page).click();
@@ -158,7 +187,10 @@ test.describe('notification centre', () => {
     await expect(screenOf(page).getByRole('img', { name: 'خوانده نشده' })).toHaveCount(1);
   });
 
-  test('the socket comes back after the server closes it and after a refused attempt', async ({ page, standIn }) => {
+  test('the socket comes back after the server closes it and after a refused attempt', async ({
+    page,
+    standIn,
+  }) => {
     await page.clock.install();
     const session = await openCentre(page, standIn, [{ title: 'قدیمی' }]);
     const open = async () => (await socketOf(standIn, session)).open;
@@ -173,7 +205,9 @@ test.describe('notification centre', () => {
     await standIn.request('POST', '/__test/notifications/close-sockets', { user_id: session.user.id });
     await expect.poll(open).toBe(0);
     await page.clock.runFor(2_100);
-    await expect.poll(async () => (await hook<{ attempts: number }>(page, 'notificationSocket')).attempts).toBe(2);
+    await expect
+      .poll(async () => (await hook<{ attempts: number }>(page, 'notificationSocket')).attempts)
+      .toBe(2);
     expect(await open()).toBe(0);
     await page.clock.runFor(4_100);
     await expect.poll(open).toBe(1);
@@ -184,12 +218,13 @@ test.describe('notification centre', () => {
 
 test.describe('update dialog', () => {
   const optional = { update_available: true, force_update: false, latest_version: { version: '2.0.0' } };
-  const text = 'نسخه 2.0.0 منتشر شده است. برای استفاده بهتر از امکانات برنامه، لطفا برنامه را بروزرسانی کنید.';
+  const text =
+    'نسخه 2.0.0 منتشر شده است. برای استفاده بهتر از امکانات برنامه، لطفا برنامه را بروزرسانی کنید.';
 
   test('an optional update can wait until the next day', async ({ page, standIn }) => {
     await page.clock.install({ time: new Date('2024-05-03T10:00:00+03:30') });
     await standIn.request('PUT', '/__test/devices/version-answer', { status: 200, body: optional });
-    const session = await openSignedIn(page, standIn);
+    await openSignedIn(page, standIn);
     await expect(dialog(page).getByRole('heading', { name: 'بروزرسانی جدید در دسترس است!' })).toBeVisible();
     await expect(dialog(page).getByText(text)).toBeVisible();
     const checks = await standIn.requests('/api/mobile/versions/check/');
@@ -206,7 +241,6 @@ test.describe('update dialog', () => {
     await page.clock.setSystemTime(new Date('2024-05-04T00:00:10+03:30'));
     await page.reload();
     await expect(dialog(page).getByText(text)).toBeVisible();
-    void session;
   });
 
   test('a forced update cannot be put off; its button opens the download page', async ({ page, standIn }) => {
@@ -227,13 +261,18 @@ test.describe('update dialog', () => {
     await expect(toast(page)).toContainText('امکان باز کردن لینک بروزرسانی وجود ندارد');
     await hook(page, 'failUrlLaunch', false);
     await dialog(page).getByRole('button', { name: 'بروزرسانی' }).click();
-    await expect.poll(() => hook<string[]>(page, 'openedUrls')).toEqual(['https://pavilo.ir/#pavilo-home-download']);
+    await expect
+      .poll(() => hook<string[]>(page, 'openedUrls'))
+      .toEqual(['https://pavilo.ir/#pavilo-home-download']);
     await expect(dialog(page)).toBeVisible();
   });
 });
 
 test.describe('push and local notifications', () => {
-  test('a push in the foreground shows a local notification whose tap opens its link', async ({ page, standIn }) => {
+  test('a push in the foreground shows a local notification whose tap opens its link', async ({
+    page,
+    standIn,
+  }) => {
     await openSignedIn(page, standIn);
     expect(await hook(page, 'enablePush')).toBe(true);
     await hook(page, 'emitForegroundPush', { data: { url: '/settings' }, messageId: 'm-1' });
@@ -258,7 +297,10 @@ test.describe('push and local notifications', () => {
     await expect.poll(() => hook(page, 'routeStack')).toEqual(['/']);
   });
 
-  test('the notification that launched the app opens once after the first frame', async ({ page, standIn }) => {
+  test('the notification that launched the app opens once after the first frame', async ({
+    page,
+    standIn,
+  }) => {
     await openSignedIn(page, standIn);
     await page.evaluate(() => sessionStorage.setItem('pavilo.test.launchPayload', '/pomodoro'));
     await page.reload();

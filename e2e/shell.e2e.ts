@@ -24,7 +24,7 @@ test.describe('shell', () => {
     await waitForHooks(page);
     await expect(page.getByTestId('MainLayout')).toHaveCount(0);
     await expect(page.locator('[data-route="/"]')).toBeVisible();
-    await expect(page.getByText('ورود', { exact: true }).first()).toBeVisible();
+    await expect(page.getByTestId('LoginScreen')).toBeVisible();
     expect(await hook(page, 'currentRoute')).toBe('/');
   });
 
@@ -213,5 +213,74 @@ test.describe('shell', () => {
     expect(await hook(page, 'routeStack')).toEqual(['/']);
     // Popping the page does not touch the shell's tab.
     await expectTab(page, 4);
+  });
+
+  test('the home and the sign-in pages move with their own transitions', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn);
+    const timings = (name: string, args?: unknown) =>
+      page.evaluate(
+        async ({ name, args }) => {
+          const hooks = (window as unknown as { __pavilo: Record<string, (...a: unknown[]) => unknown> })
+            .__pavilo;
+          if (name === 'pop') await hooks.pop();
+          else await hooks.pushNamed(name, args);
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+          // The routes' own movements (screens may run CSS transitions of their own).
+          const script = document
+            .getAnimations()
+            .filter((a) => !(a instanceof CSSTransition) && !(a instanceof CSSAnimation));
+          return script.map((a) => {
+            const t = (a.effect as KeyframeEffect).getTiming();
+            return { duration: t.duration, easing: t.easing, direction: t.direction };
+          });
+        },
+        { name, args },
+      );
+    const quart = 'cubic-bezier(0.77, 0, 0.175, 1)';
+    const easeInOut = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+    expect(await timings('/login')).toEqual([
+      { duration: 800, easing: quart, direction: 'normal' },
+      { duration: 800, easing: quart, direction: 'normal' },
+    ]);
+    await expect(page.locator('[data-route="/login"] img[src$="assets/images/welcome_bg.png"]')).toHaveCount(
+      1,
+    );
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) => !(a instanceof CSSTransition) && !(a instanceof CSSAnimation)).length,
+        ),
+      )
+      .toBe(0);
+    expect(await timings('pop')).toEqual([
+      { duration: 800, easing: quart, direction: 'reverse' },
+      { duration: 800, easing: quart, direction: 'reverse' },
+    ]);
+    await expect(page.locator('.pv-route')).toHaveCount(1);
+
+    await timings('/welcome');
+    await expect(
+      page.locator('[data-route="/welcome"] img[src$="assets/images/login_header.png"]'),
+    ).toHaveCount(1);
+    await hook(page, 'pressBack');
+    await expect(page.locator('.pv-route')).toHaveCount(1);
+
+    expect(await timings('/home')).toEqual([{ duration: 600, easing: easeInOut, direction: 'normal' }]);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) => !(a instanceof CSSTransition) && !(a instanceof CSSAnimation)).length,
+        ),
+      )
+      .toBe(0);
+    // A second shell takes the back gesture like the first; its own code can still close it.
+    expect(await timings('pop')).toEqual([{ duration: 300, easing: easeInOut, direction: 'reverse' }]);
   });
 });

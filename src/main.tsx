@@ -1,10 +1,9 @@
 import { createRoot } from 'react-dom/client';
 import { ProvidersScope } from './core/providers/ProvidersContext';
-import { FCMService } from './core/services/FCMService';
 import { exposeTestHooks } from './core/testing/testHooks';
 import { PaviloApp } from './PaviloApp';
 import { createAppRegistry } from './appRegistry';
-import { startApp } from './startApp';
+import { openLaunchNotification, startApp } from './startApp';
 import './core/theme/global.css';
 
 async function main(): Promise<void> {
@@ -29,8 +28,7 @@ async function main(): Promise<void> {
   // Once, after the first frame: open the notification that launched the app, if any.
   requestAnimationFrame(() => {
     setTimeout(() => {
-      const payload = localNotifications.takePendingLaunchPayload();
-      if (payload) void FCMService.instance.handleNotificationUrl(payload);
+      openLaunchNotification(localNotifications);
       exposeTestHooks();
     }, 0);
   });

@@ -8,7 +8,7 @@ import { device, FakeDevice } from './platform/device';
 import { FakeFirebase, firebase, UnconfiguredFirebase } from './platform/firebase';
 import { FakeOrientation, orientation } from './platform/orientation';
 import { videoBackend } from './platform/videoBackend';
-import { startApp } from './startApp';
+import { openLaunchNotification, startApp } from './startApp';
 
 const steps: string[] = [];
 const session = { signedIn: false };
@@ -138,5 +138,23 @@ describe('startApp', () => {
     vi.mocked(LocalNotificationService.instance.initialize).mockRejectedValue(new Error('denied'));
     await startApp();
     expect(steps).toContain('🚀 Application started');
+  });
+});
+
+describe('openLaunchNotification', () => {
+  it('opens the launch payload once, and nothing without one', () => {
+    const open = vi.spyOn(FCMService.instance, 'handleNotificationUrl').mockResolvedValue();
+    let pending: string | null = '/pomodoro';
+    const service = {
+      takePendingLaunchPayload: () => {
+        const payload = pending;
+        pending = null;
+        return payload;
+      },
+    };
+    openLaunchNotification(service);
+    openLaunchNotification(service);
+    expect(open).toHaveBeenCalledOnce();
+    expect(open).toHaveBeenCalledWith('/pomodoro');
   });
 });

@@ -48,6 +48,14 @@ export function startSessionServices(notifications: NotificationProvider): void 
   });
 }
 
+/** After the first frame: opens the notification that launched the app, once. */
+export function openLaunchNotification(
+  localNotifications: Pick<LocalNotificationService, 'takePendingLaunchPayload'>,
+): void {
+  const payload = localNotifications.takePendingLaunchPayload();
+  if (payload) void FCMService.instance.handleNotificationUrl(payload);
+}
+
 /**
  * Everything before the first frame, in order: the video decoders, the orientations, Firebase, the
  * theme, the session (restored before anything is drawn, so the first frame shows the right home),

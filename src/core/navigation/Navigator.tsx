@@ -74,8 +74,6 @@ function RouteLayer({ navigator, route, status, covered }: LayerProps) {
       current = false;
       run.cancel();
     };
-    // layers() reads refs only
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [status, route, navigator]);
 
   const exiting = status === 'exiting';
@@ -89,7 +87,7 @@ function RouteLayer({ navigator, route, status, covered }: LayerProps) {
       className={className}
       style={covered ? { visibility: 'hidden' } : undefined}
       inert={covered || exiting}
-      aria-hidden={covered || undefined}
+      aria-hidden={covered || exiting || undefined}
       data-route={route.name ?? ''}
     >
       {route.kind !== 'page' && (

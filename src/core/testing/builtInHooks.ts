@@ -37,6 +37,9 @@ export function installBuiltInHooks(): void {
     void NavigationService.pushNamed(name, args);
   });
 
+  /** Pops the top route as its own code would (a back press may be taken by the screen). */
+  registerTestHook('pop', (result?: unknown) => NavigationService.state?.pop(result) ?? false);
+
   registerTestHook('showToast', (message: string, type?: NotificationType) => {
     NotificationManager.show(message, type);
   });

@@ -68,7 +68,8 @@ async function open(count = 3) {
 }
 
 const searchField = () => screen.getByRole('textbox', { name: 'در کارها بگرد…' });
-const cards = () => document.querySelectorAll('[data-task-id]');
+/** How many tasks the list holds (only those near the screen are drawn as cards). */
+const listed = () => Number(screen.getByRole('list').dataset.count);
 const type = (text: string) => fireEvent.change(searchField(), { target: { value: text } });
 async function wait(ms: number) {
   await act(async () => {
@@ -133,19 +134,21 @@ describe('the list', () => {
   it('shows the count in Western digits and loads the next page near the end', async () => {
     const { fetchTasks } = await open(37);
     expect(screen.getByTestId('anytime-count')).toHaveTextContent('37 کار');
-    expect(cards()).toHaveLength(30);
+    expect(listed()).toBe(30);
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '30');
     let release!: () => void;
     fetchTasks.mockImplementationOnce(async (_s, page) => {
       await new Promise<void>((r) => (release = r));
       return { tasks: Array.from({ length: 7 }, (_, i) => task(31 + i)), page, total: 37, hasMore: false };
     });
     fireEvent.scroll(document.querySelector('.pv-ats-scroll')!);
+    await wait(16); // the distance is measured on the next frame
     expect(fetchTasks).toHaveBeenLastCalledWith('active', 2, '');
     await flush();
     expect(screen.getByTestId('anytime-loading-more')).toBeInTheDocument();
     release();
     await flush();
-    expect(cards()).toHaveLength(37);
+    expect(listed()).toBe(37);
     expect(screen.queryByTestId('anytime-loading-more')).toBeNull();
   });
 
@@ -196,7 +199,7 @@ describe('the list', () => {
     act(() => lifecycle.setActive(true));
     expect(fetchTasks).toHaveBeenCalledWith('active', 1, '');
     await flush();
-    expect(cards()).toHaveLength(3);
+    expect(listed()).toBe(3);
   });
 
   it('shows the kept search in the field when opened again', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider } from '../../../core/providers/ProvidersContext';
@@ -13,6 +13,7 @@ import { AnytimeTaskProvider } from '../providers/AnytimeTaskProvider';
 import { AnytimeTaskCard } from '../widgets/AnytimeTaskCard';
 import { confirmDeleteTask } from '../widgets/DeleteTaskDialog';
 import { openAnytimeTaskForm } from '../widgets/openAnytimeTaskForm';
+import { VirtualTaskList } from '../widgets/VirtualTaskList';
 import { EmptyState, ErrorState, Header, LoadingState } from './AnytimeTasksParts';
 import { usePullToRefresh } from './usePullToRefresh';
 import './AnytimeTasksScreen.css';
@@ -75,12 +76,19 @@ export function AnytimeTasksScreen({ showBackButton = false }: AnytimeTasksScree
     void provider.search('');
   };
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const box = event.currentTarget;
-    if (box.scrollHeight - box.scrollTop - box.clientHeight < LOAD_MORE_DISTANCE_PX) {
-      void provider.loadTasks({ refresh: false });
-    }
+  // Measured once per frame rather than in the event itself, which would force an extra layout.
+  const scrollCheck = useRef(0);
+  const onScroll = () => {
+    if (scrollCheck.current) return;
+    scrollCheck.current = requestAnimationFrame(() => {
+      scrollCheck.current = 0;
+      const box = scrollBox.current;
+      if (box && box.scrollHeight - box.scrollTop - box.clientHeight < LOAD_MORE_DISTANCE_PX) {
+        void provider.loadTasks({ refresh: false });
+      }
+    });
   };
+  useEffect(() => () => cancelAnimationFrame(scrollCheck.current), []);
 
   const createTask = useCallback(async () => {
     const draft = await openAnytimeTaskForm(navigator ?? NavigationService.state, null);
@@ -132,10 +140,12 @@ export function AnytimeTasksScreen({ showBackButton = false }: AnytimeTasksScree
     body = <EmptyState filter={filter} hasQuery={provider.query !== ''} onCreate={() => void createTask()} />;
   } else {
     body = (
-      <div className="pv-ats-list">
-        {tasks.map((task) => (
+      <VirtualTaskList
+        tasks={tasks}
+        scrollBox={scrollBox}
+        gap={15}
+        renderCard={(task) => (
           <AnytimeTaskCard
-            key={task.id}
             task={task}
             isBusy={provider.isMutating(task.id)}
             onToggleCompleted={toggleCompleted}
@@ -143,13 +153,15 @@ export function AnytimeTasksScreen({ showBackButton = false }: AnytimeTasksScree
             onEdit={editTask}
             onDelete={deleteTask}
           />
-        ))}
-        {isLoadingMore && (
-          <div className="pv-ats-more" data-testid="anytime-loading-more">
-            <AppLoadingIndicator width={32} height={32} />
-          </div>
         )}
-      </div>
+        footer={
+          isLoadingMore && (
+            <div className="pv-ats-more" data-testid="anytime-loading-more">
+              <AppLoadingIndicator width={32} height={32} />
+            </div>
+          )
+        }
+      />
     );
   }
 

@@ -95,6 +95,8 @@ export class NotesProvider extends ChangeNotifier {
   private _friendsLastFetch: Date | null = null;
   private _friendsNotes: NoteModel[] = [];
   private _isFriendsView = false;
+  /** The files of the last `updateNote` that the backend did not take. */
+  lastFailedAttachments: PickedFile[] = [];
 
   private readonly _store: KeyValueStore;
   private readonly _now: () => Date;
@@ -303,12 +305,21 @@ export class NotesProvider extends ChangeNotifier {
     id: string,
     data: Readonly<JsonMap>,
     featuredImage: PickedFile | null = null,
+    attachments: readonly PickedFile[] = [],
   ): Promise<boolean> {
     try {
       const numericId = readInteger(id);
       if (numericId === null) return false;
-      const updated = await this._notesService.updateNote(numericId, data, featuredImage);
+      this.lastFailedAttachments = [];
+      let updated = await this._notesService.updateNote(numericId, data, featuredImage);
       if (!updated) return false;
+      // Files picked while editing go up after the update; the note is read again to carry them.
+      if (attachments.length > 0) {
+        for (const file of attachments) {
+          if (!(await this._notesService.uploadAttachment(numericId, file))) this.lastFailedAttachments.push(file);
+        }
+        updated = (await this._notesService.fetchNoteById(numericId)) ?? updated;
+      }
       const index = this._notes.findIndex((n) => n.id === id);
       if (index < 0) return false;
       const { x, y, width, height } = this._notes[index];

@@ -1,6 +1,213 @@
-import { PlaceholderPage } from '../../../core/layout/PlaceholderPage';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useScreenContext } from '../../../core/navigation/useScreenContext';
+import { useProvider } from '../../../core/providers/ProvidersContext';
+import { pageRoute } from '../../../core/routing/pageRoutes';
+import { AppIcon } from '../../../core/widgets/icons';
+import type { NoteLabel } from '../models/NoteLabel';
+import type { NoteModel } from '../models/NoteModel';
+import { NotesProvider } from '../providers/NotesProvider';
+import { BOARD_HEIGHT, boardScale, isScrolledDown } from '../utils/boardLayout';
+import { labelChips, shownNotes } from '../utils/boardFilter';
+import { BoardTransformation, GridPainter } from '../widgets/GridPainter';
+import { LabelChips } from '../widgets/LabelChips';
+import { NoteCard } from '../widgets/NoteCard';
+import { NotesTabSwitcher } from '../widgets/NotesTabSwitcher';
+import { EachNoteScreen } from './EachNoteScreen';
+import { NoteFormDialog } from './NoteFormDialog';
+import './NotesScreen.css';
 
-/** The notes board; its feature fills it in. */
+function emptyText(showArchived: boolean, friendsView: boolean): string {
+  if (showArchived) return 'بایگانی خالی است.';
+  return friendsView ? 'هیچ یادداشتی از دوستان یافت نشد!' : 'یادداشتی یافت نشد!';
+}
+
+/** Card keys: the note id, made unique when the backend sends an id twice. */
+function cardKeys(notes: readonly NoteModel[]): string[] {
+  const seen = new Map<string, number>();
+  return notes.map((note) => {
+    const count = seen.get(note.id) ?? 0;
+    seen.set(note.id, count + 1);
+    return count === 0 ? note.id : `${note.id}#${count}`;
+  });
+}
+
+/** The width of an element, followed as it changes. */
+function useWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+/**
+ * The notes tab: a free board of cards at the places and sizes the user gave them on this phone, with
+ * the own/friends switch, the archive view, a search and label chips above it.
+ */
 export function NotesScreen() {
-  return <PlaceholderPage title="یادداشت‌ها" testId="NotesScreen" />;
+  const provider = useProvider(NotesProvider);
+  const context = useScreenContext();
+  const [searchQuery, setSearchQuery] = useState('');
+  const [selectedLabel, setSelectedLabel] = useState<NoteLabel | null>(null);
+  const [showArchived, setShowArchived] = useState(false);
+  const [isScrolled, setIsScrolled] = useState(false);
+  const [transformation] = useState(() => new BoardTransformation());
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
+  const boardWidth = useWidth(areaRef);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void provider.loadNotes());
+    return () => cancelAnimationFrame(frame);
+  }, [provider]);
+
+  useEffect(
+    () => transformation.subscribe(() => setIsScrolled(isScrolledDown(transformation.translationY))),
+    [transformation],
+  );
+
+  const showAddNoteDialog = useCallback(async () => {
+    await context.navigator.push(
+      pageRoute<boolean>(() => (
+        <NoteFormDialog screenWidth={window.innerWidth} screenHeight={window.innerHeight} />
+      )),
+    );
+    if (context.mounted) void provider.loadNotes();
+  }, [context, provider]);
+
+  const showNoteDetailDialog = useCallback(
+    async (note: NoteModel) => {
+      await context.navigator.push(pageRoute(() => <EachNoteScreen note={note} />));
+      if (context.mounted) void provider.loadNotes();
+    },
+    [context, provider],
+  );
+
+  const source = provider.isFriendsView ? provider.friendsNotes : provider.notes;
+  const chips = useMemo(() => labelChips(source), [source]);
+  const shown = useMemo(
+    () => shownNotes(source, { showArchived, query: searchQuery, selectedLabel }),
+    [source, showArchived, searchQuery, selectedLabel],
+  );
+  const keys = useMemo(() => cardKeys(shown), [shown]);
+  const s = boardScale(boardWidth || 360);
+
+  return (
+    <section className="notes-screen" dir="rtl" data-testid="NotesScreen" aria-label="یادداشتها">
+      <header className="notes-header">
+        <div className="notes-header__texts">
+          <h1 className="notes-header__title">{showArchived ? 'آرشیو یادداشتها' : 'یادداشتهای من'}</h1>
+          <p className="notes-header__subtitle">
+            {showArchived
+              ? 'نمایش یادداشتهای بایگانی شده'
+              : 'یادداشتها را جابجا کنید. با ضربه روی آنها، جزئیات کامل نمایش داده میشود!'}
+          </p>
+        </div>
+        <div className="notes-header__actions">
+          {!showArchived && (
+            <button
+              type="button"
+              className="notes-round-button notes-round-button--add"
+              title="ایجاد یادداشت جدید"
+              aria-label="ایجاد یادداشت جدید"
+              onClick={() => void showAddNoteDialog()}
+            >
+              <AppIcon name="add" size={22} color="#FFFFFF" />
+            </button>
+          )}
+          <button
+            type="button"
+            className={
+              showArchived ? 'notes-round-button notes-round-button--archive-on' : 'notes-round-button'
+            }
+            title={showArchived ? 'مشاهده یادداشتهای فعال' : 'مشاهده بایگانی یادداشتها'}
+            aria-label={showArchived ? 'مشاهده یادداشتهای فعال' : 'مشاهده بایگانی یادداشتها'}
+            onClick={() => setShowArchived((value) => !value)}
+          >
+            <AppIcon
+              name={showArchived ? 'bookmark_added' : 'archive'}
+              size={20}
+              color={showArchived ? '#FFFFFF' : '#0F172A'}
+            />
+          </button>
+        </div>
+      </header>
+
+      {!showArchived && <NotesTabSwitcher provider={provider} />}
+
+      <div className="notes-search">
+        <AppIcon name="search" size={20} color="#64748B" />
+        <input
+          type="search"
+          className="notes-search__input"
+          placeholder="جستجوی عنوان یا متن یادداشت..."
+          aria-label="جستجوی عنوان یا متن یادداشت"
+          value={searchQuery}
+          onChange={(event) => setSearchQuery(event.target.value)}
+        />
+        {searchQuery !== '' && (
+          <button
+            type="button"
+            className="notes-search__clear"
+            aria-label="پاک کردن جستجو"
+            onClick={() => setSearchQuery('')}
+          >
+            <AppIcon name="close" size={18} color="#64748B" />
+          </button>
+        )}
+      </div>
+
+      {chips.length > 0 && <LabelChips labels={chips} selected={selectedLabel} onSelect={setSelectedLabel} />}
+
+      <div className="notes-board" ref={areaRef}>
+        <GridPainter transformation={transformation} />
+        <div
+          className="notes-board__viewport"
+          ref={viewportRef}
+          data-testid="notes-board"
+          onScroll={(event) => {
+            transformation.translationY = -event.currentTarget.scrollTop;
+          }}
+        >
+          <div className="notes-board__surface" style={{ height: BOARD_HEIGHT }}>
+            {boardWidth > 0 &&
+              shown.map((note, index) => (
+                <NoteCard
+                  key={keys[index]}
+                  note={note}
+                  boardWidth={boardWidth}
+                  boardHeight={BOARD_HEIGHT}
+                  provider={provider}
+                  onTap={showNoteDetailDialog}
+                  scale={s}
+                />
+              ))}
+          </div>
+        </div>
+        {shown.length === 0 && (
+          <div className="notes-board__empty" role="status">
+            <AppIcon name={showArchived ? 'archive' : 'description'} size={64} color="#000000" />
+            <span>{emptyText(showArchived, provider.isFriendsView)}</span>
+          </div>
+        )}
+      </div>
+
+      {isScrolled && (
+        <button
+          type="button"
+          className="notes-back-to-top"
+          aria-label="بازگشت به بالای صفحه"
+          onClick={() => viewportRef.current?.scrollTo({ top: 0 })}
+        >
+          <AppIcon name="arrow_forward" size={24} color="#FFFFFF" style={{ transform: 'rotate(-90deg)' }} />
+        </button>
+      )}
+    </section>
+  );
 }

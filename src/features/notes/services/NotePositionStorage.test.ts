@@ -7,11 +7,11 @@ class SlowFirstStore extends MemoryKeyValueStore {
   gets = 0;
   sets: string[] = [];
   private delay = 50;
-  async get(key: string) {
+  override async get(key: string) {
     this.gets++;
     return super.get(key);
   }
-  async set(key: string, value: string) {
+  override async set(key: string, value: string) {
     this.sets.push(value);
     const wait = (this.delay = Math.max(0, this.delay - 10));
     await new Promise((resolve) => setTimeout(resolve, wait));

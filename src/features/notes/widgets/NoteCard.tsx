@@ -37,7 +37,11 @@ function FeaturedImage({ address, s }: { address: string; s: number }) {
   const style = { height: 50 * s, borderTopLeftRadius: 21.5 * s, borderTopRightRadius: 21.5 * s };
   if (!url || failed) {
     return (
-      <div className="note-card__image note-card__image--broken" style={style} data-testid="note-card-broken-image">
+      <div
+        className="note-card__image note-card__image--broken"
+        style={style}
+        data-testid="note-card-broken-image"
+      >
         <AppIcon name="broken_image" size={16 * s} color={INK} />
       </div>
     );
@@ -109,8 +113,16 @@ function NoteCardView({ note, boardWidth, boardHeight, provider, onTap, scale: s
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!owned || !event.isPrimary || event.button !== 0) return;
     endPress();
+    // A drag's release may land off the body (the card holds the pointer), so its click never comes.
+    suppressClick.current = false;
     const pointerId = event.pointerId;
-    const started: Press = { pointerId, startX: event.clientX, startY: event.clientY, timer: null, dragging: false };
+    const started: Press = {
+      pointerId,
+      startX: event.clientX,
+      startY: event.clientY,
+      timer: null,
+      dragging: false,
+    };
     started.timer = setTimeout(() => {
       started.timer = null;
       started.dragging = true;
@@ -194,7 +206,9 @@ function NoteCardView({ note, boardWidth, boardHeight, provider, onTap, scale: s
       onPointerCancel={onPointerEnd}
       onContextMenu={owned ? (event) => event.preventDefault() : undefined}
     >
-      {note.featuredImage !== null && <FeaturedImage key={note.featuredImage} address={note.featuredImage} s={s} />}
+      {note.featuredImage !== null && (
+        <FeaturedImage key={note.featuredImage} address={note.featuredImage} s={s} />
+      )}
       <button
         type="button"
         className="note-card__body"
@@ -213,7 +227,11 @@ function NoteCardView({ note, boardWidth, boardHeight, provider, onTap, scale: s
         <>
           <button
             type="button"
-            className={note.isArchived ? 'note-card__control note-card__archive--on' : 'note-card__control note-card__archive'}
+            className={
+              note.isArchived
+                ? 'note-card__control note-card__archive--on'
+                : 'note-card__control note-card__archive'
+            }
             aria-label={note.isArchived ? 'خروج از بایگانی' : 'بایگانی'}
             style={{ ...controlStyle, left: 12 * s, boxShadow: controlShadow }}
             onPointerDown={(event) => event.stopPropagation()}

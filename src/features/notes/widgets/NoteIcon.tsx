@@ -2,7 +2,13 @@ import type { ReactElement } from 'react';
 import { AppIcon, type IconName } from '../../../core/widgets/icons';
 import { noteIconName, type NoteIconName } from '../models/noteIcons';
 
-const S = { stroke: 'currentColor', strokeWidth: 2, fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const S = {
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  fill: 'none',
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 
 /** The note icons the shared set lacks, drawn in its rounded style on the same 24 by 24 grid. */
 const OWN_SHAPES: Partial<Record<NoteIconName, ReactElement>> = {

@@ -18,7 +18,11 @@ import './NotificationsScreen.css';
 export const DELETED_TEXT = 'اعلان حذف شد';
 export const NOT_SENT_TEXT = 'ارتباط با سرور برقرار نیست؛ دوباره تلاش کنید.';
 
-function confirmDeletion(navigator: NavigatorState, title: string, text: string): Promise<boolean | undefined> {
+function confirmDeletion(
+  navigator: NavigatorState,
+  title: string,
+  text: string,
+): Promise<boolean | undefined> {
   return showDialog<boolean>({
     navigator,
     builder: ({ pop }) => (
@@ -93,7 +97,11 @@ export function NotificationsScreen() {
   };
 
   const swipeDelete = async (n: NotificationModel): Promise<boolean> => {
-    const yes = await confirmDeletion(navigator, 'حذف اعلان', 'آیا مطمئن هستید که میخواهید این اعلان را حذف کنید؟');
+    const yes = await confirmDeletion(
+      navigator,
+      'حذف اعلان',
+      'آیا مطمئن هستید که میخواهید این اعلان را حذف کنید؟',
+    );
     if (yes !== true) return false;
     if (!provider.deleteNotification(n.id)) {
       if (mounted.current) NotificationManager.show(NOT_SENT_TEXT, NotificationType.error);
@@ -131,7 +139,12 @@ export function NotificationsScreen() {
       <header className="pv-nscreen-bar">
         {selectionMode ? (
           <>
-            <button type="button" className="pv-nscreen-bar-button" aria-label="بستن" onClick={leaveSelection}>
+            <button
+              type="button"
+              className="pv-nscreen-bar-button"
+              aria-label="بستن"
+              onClick={leaveSelection}
+            >
               <AppIcon name="close" size={24} />
             </button>
             <h1 className="pv-nscreen-title">{`${selected.size} انتخاب شده`}</h1>

@@ -18,11 +18,20 @@ export function installNotificationHooks(): void {
 
   /** Local notifications shown or scheduled so far. */
   registerTestHook('shownLocalNotifications', () =>
-    (fakeLocal()?.shown ?? []).map(({ id, title, body, payload, channelId }) => ({ id, title, body, payload, channelId })),
+    (fakeLocal()?.shown ?? []).map(({ id, title, body, payload, channelId }) => ({
+      id,
+      title,
+      body,
+      payload,
+      channelId,
+    })),
   );
 
   /** Plays a tap on a shown notification (by id) or on a bare payload; false when there is none. */
-  registerTestHook('tapLocalNotification', (target: number | { payload: string | null }) => fakeLocal()?.tap(target) ?? false);
+  registerTestHook(
+    'tapLocalNotification',
+    (target: number | { payload: string | null }) => fakeLocal()?.tap(target) ?? false,
+  );
 
   /** Turns on push with a fake messaging service and sets it up for the signed-in user. */
   registerTestHook('enablePush', async () => {

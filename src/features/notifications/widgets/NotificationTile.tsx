@@ -163,7 +163,10 @@ export function NotificationTile(props: NotificationTileProps) {
     .join(' ');
 
   return (
-    <div className={`pv-ntile-slot${phase === 'leaving' ? ' pv-ntile-slot--closing' : ''}`} data-notification-id={n.id}>
+    <div
+      className={`pv-ntile-slot${phase === 'leaving' ? ' pv-ntile-slot--closing' : ''}`}
+      data-notification-id={n.id}
+    >
       {offset > 0 && (
         <div className="pv-ntile-band" aria-hidden>
           <AppIcon name="delete" size={28} color="#fff" />
@@ -207,7 +210,12 @@ export function NotificationTile(props: NotificationTileProps) {
           <div className="pv-ntile-head">
             <span className="pv-ntile-title">{n.title}</span>
             {!n.isRead && (
-              <span className="pv-ntile-dot" style={{ background: style.color }} aria-label="خوانده نشده" role="img" />
+              <span
+                className="pv-ntile-dot"
+                style={{ background: style.color }}
+                aria-label="خوانده نشده"
+                role="img"
+              />
             )}
           </div>
           {n.message !== '' && (

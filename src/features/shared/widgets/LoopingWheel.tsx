@@ -1,0 +1,114 @@
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { toPersianDigits } from '../../../core/utils/persianDigits';
+
+const ITEM = 44;
+/** Copies of the numbers stacked above and below, so the wheel turns on without an end. */
+const COPIES = 7;
+const MIDDLE = Math.floor(COPIES / 2);
+
+export interface LoopingWheelProps {
+  /** Numbers 0 to count − 1. */
+  count: number;
+  value: number;
+  onChange: (value: number) => void;
+  label: string;
+}
+
+const two = (n: number) => toPersianDigits(String(n).padStart(2, '0'));
+
+/** A number wheel that loops (… 22, 23, 00, 01 …); scroll, tap a number or use the arrow keys. */
+export function LoopingWheel({ count, value, onChange, label }: LoopingWheelProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const valueRef = useRef(value);
+  valueRef.current = value;
+
+  const centreOn = (v: number) => {
+    const el = ref.current;
+    if (el) el.scrollTop = (MIDDLE * count + v) * ITEM;
+  };
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const shown = ((Math.round(el.scrollTop / ITEM) % count) + count) % count;
+    if (shown !== value || el.scrollTop === 0) centreOn(value);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [value, count]);
+
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
+
+  const onScroll = () => {
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const el = ref.current;
+      if (!el) return;
+      const index = Math.round(el.scrollTop / ITEM);
+      const v = ((index % count) + count) % count;
+      // Back to the middle copy, so the wheel never reaches an end.
+      if (index < count || index >= (COPIES - 1) * count) centreOn(v);
+      if (v !== valueRef.current) onChange(v);
+    }, 120);
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowDown') onChange((value + 1) % count);
+    else if (e.key === 'ArrowUp') onChange((value - 1 + count) % count);
+    else return;
+    e.preventDefault();
+  };
+
+  return (
+    <div
+      ref={ref}
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={value}
+      aria-valuetext={two(value)}
+      className="pv-wheel"
+      onScroll={onScroll}
+      onKeyDown={onKeyDown}
+      style={{
+        height: ITEM * 3,
+        width: 72,
+        overflowY: 'scroll',
+        scrollSnapType: 'y mandatory',
+        scrollbarWidth: 'none',
+        paddingBlock: ITEM,
+        boxSizing: 'border-box',
+      }}
+    >
+      {Array.from({ length: COPIES * count }, (_, i) => {
+        const v = i % count;
+        const selected = v === value;
+        return (
+          <div
+            key={i}
+            aria-hidden="true"
+            onClick={() => onChange(v)}
+            style={{
+              height: ITEM,
+              lineHeight: `${ITEM}px`,
+              textAlign: 'center',
+              scrollSnapAlign: 'center',
+              cursor: 'pointer',
+              color: selected ? '#ffffff' : 'rgba(255, 255, 255, 0.7)',
+              fontSize: selected ? 30 : 20,
+              fontWeight: selected ? 800 : 500,
+            }}
+          >
+            {two(v)}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
