@@ -9,6 +9,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: process.env.CI ? 6 : 4,
   retries: 0,
+  outputDir: process.env.PW_OUTPUT_DIR ?? 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],

@@ -1,6 +1,6 @@
 // Paging through 3,000 anytime tasks to 600 cards: for every appended page, the time from the
 // page's reply reaching the app to the first frame painted with its cards (reading, merging and
-// sorting the list, drawing the cards), at 4× CPU throttling, against one 16 ms frame.
+// sorting the list, drawing the cards near the screen), at 4× CPU throttling, against one 16 ms frame.
 import { createServer } from '../server/src/createServer.ts';
 import {
   buildApp,
@@ -23,7 +23,7 @@ interface PaviloWindow {
 }
 
 // Notes when each list reply reaches the app, and measures from the last one to the painted frame that
-// first shows the expected number of cards (a frame, then a task: the paint has happened by then).
+// first shows the list with the expected number of tasks (a frame, then a task: the paint is done by then).
 const INIT_SCRIPT = `
 (() => {
   const replies = [];
@@ -71,9 +71,7 @@ export async function run(): Promise<void> {
     await post('/__test/anytime-tasks/seed', { user_id: session.user.id, count: TASKS });
 
     const page = await throttledPage(browser);
-    // Notes when each list reply reaches the app, and measures from there to the painted frame
-    // that first shows the expected number of cards.
-    // (A text, not a function: the TypeScript loader would wrap named functions in a helper the page lacks.)
+    // A text, not a function: the TypeScript loader would wrap named functions in a helper the page lacks.
     await page.addInitScript(INIT_SCRIPT);
 
     await page.goto(server.url + '/');
@@ -84,7 +82,6 @@ export async function run(): Promise<void> {
     await page.waitForFunction(() => Boolean(document.querySelector('[role="list"][data-count="30"]')));
 
     const costs: number[] = [];
-    if (process.env.ANY_TRACE) await browser.startTracing(page, { path: '/tmp/anytime-shots/trace.json' });
     for (let cards = PAGE_SIZE * 2; cards <= TARGET_CARDS; cards += PAGE_SIZE) {
       costs.push(
         await page.evaluate((expected) => {
@@ -96,7 +93,6 @@ export async function run(): Promise<void> {
         }, cards),
       );
     }
-    if (process.env.ANY_TRACE) await browser.stopTracing();
     const shown = await page.evaluate(
       () => document.querySelector<HTMLElement>('[role="list"]')?.dataset.count,
     );

@@ -8,6 +8,8 @@ async function openScreen(page: Page, standIn: StandIn, tasks: number | Array<Re
   const session = await standIn.createUser();
   const seed = typeof tasks === 'number' ? { count: tasks } : { tasks };
   await standIn.request('POST', '/__test/anytime-tasks/seed', { user_id: session.user.id, ...seed });
+  // The stand-in serves the whole file: earlier tests' requests must not count here.
+  await standIn.clearRequests();
   await openSignedIn(page, standIn, session);
   await hook(page, 'pushNamed', '/anytime-tasks');
   await expect(screenOf(page).getByRole('heading', { name: 'فهرست کارها' })).toBeVisible();
@@ -15,7 +17,8 @@ async function openScreen(page: Page, standIn: StandIn, tasks: number | Array<Re
 }
 
 const screenOf = (page: Page) => page.getByTestId('AnytimeTasksScreen');
-const cards = (page: Page) => screenOf(page).locator('[data-task-id]');
+/** The list holds one card per task but draws only those near the screen; it says how many it holds. */
+const list = (page: Page) => screenOf(page).getByRole('list');
 const count = (page: Page) => screenOf(page).getByTestId('anytime-count');
 const card = (page: Page, title: string) => screenOf(page).getByRole('button', { name: title, exact: true });
 const toast = (page: Page) => page.getByRole('status');
@@ -43,10 +46,13 @@ test.describe('anytime tasks', () => {
     await openScreen(page, standIn, 60); // 45 open, 15 done
     await expect(screenOf(page)).toHaveAttribute('dir', 'rtl');
     await expect(count(page)).toHaveText('45 کار');
-    await expect(cards(page)).toHaveCount(30);
+    await expect(list(page)).toHaveAttribute('data-count', '30');
 
     await scrollToEnd(page);
-    await expect(cards(page)).toHaveCount(45);
+    await expect(list(page)).toHaveAttribute('data-count', '45');
+    await scrollToEnd(page);
+    await expect(list(page).getByRole('listitem').last()).toHaveAttribute('aria-posinset', '45');
+    await expect(list(page).getByRole('listitem').last()).toBeInViewport();
     const pages = (await listRequests(standIn)).map((r: { query: Record<string, string> }) => r.query);
     expect(pages).toEqual([
       { status: 'active', page: '1', page_size: '30' },
@@ -55,7 +61,7 @@ test.describe('anytime tasks', () => {
 
     await screenOf(page).getByRole('button', { name: 'انجامشده' }).click();
     await expect(count(page)).toHaveText('15 کار');
-    await expect(cards(page)).toHaveCount(15);
+    await expect(list(page)).toHaveAttribute('data-count', '15');
     await expect(screenOf(page).getByRole('checkbox', { name: 'انجام شد' })).toHaveCount(0);
     await screenOf(page).getByRole('button', { name: 'همه' }).click();
     await expect(count(page)).toHaveText('60 کار');
@@ -67,7 +73,7 @@ test.describe('anytime tasks', () => {
       .pressSequentially('کتاب', { delay: 60 });
     // Three of the fifteen generated tasks hold the word ("خرید کتاب …", "… کتاب شعر", "حساب‌وکتاب …").
     await expect(count(page)).toHaveText('12 کار');
-    await expect(cards(page)).toHaveCount(12);
+    await expect(list(page)).toHaveAttribute('data-count', '12');
     const searches = await listRequests(standIn);
     expect(searches).toHaveLength(1);
     expect(searches[0].query).toEqual({ status: 'all', page: '1', page_size: '30', q: 'کتاب' });
@@ -126,7 +132,7 @@ test.describe('anytime tasks', () => {
 
     // Complete: it leaves the open list and shows as done under "همه".
     await edited.getByRole('checkbox', { name: 'انجام شد' }).click();
-    await expect(cards(page)).toHaveCount(0);
+    await expect(screenOf(page).getByRole('heading', { name: 'فعلا کار خاصی نداری' })).toBeVisible();
     await expect(count(page)).toHaveText('0 کار');
     await screenOf(page).getByRole('button', { name: 'همه' }).click();
     await expect(
@@ -160,6 +166,35 @@ test.describe('anytime tasks', () => {
     await expect(screenOf(page).getByRole('button', { name: 'اولین کارتو بنویس' })).toHaveCount(0);
   });
 
+  test('a failed creation on an empty list shows the error; a dismissed form sends nothing', async ({
+    page,
+    standIn,
+  }) => {
+    await openScreen(page, standIn, 0);
+    await screenOf(page).getByRole('button', { name: 'اولین کارتو بنویس' }).click();
+    await expect(page.getByRole('form', { name: 'یک کار تازه' })).toBeVisible();
+    await page
+      .getByTestId('route-barrier')
+      .last()
+      .click({ position: { x: 200, y: 40 } });
+    await expect(page.getByRole('form')).toHaveCount(0);
+    expect((await standIn.requests(LIST)).filter((r: { method: string }) => r.method === 'POST')).toEqual([]);
+
+    await standIn.failNext({
+      path: LIST,
+      method: 'POST',
+      status: 400,
+      body: { message: 'عنوان کار را بنویسید.' },
+    });
+    await screenOf(page).getByRole('button', { name: 'کار تازه' }).click();
+    await page.getByRole('textbox', { name: 'عنوان کار' }).fill('کاری که ذخیره نمی‌شود');
+    await page.getByRole('button', { name: 'افزودن به فهرست' }).click();
+    await expect(toast(page)).toHaveText('افزودن کار ناموفق بود.');
+    await expect(screenOf(page).getByRole('alert')).toContainText('عنوان کار را بنویسید.');
+    await screenOf(page).getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(screenOf(page).getByRole('heading', { name: 'فعلا کار خاصی نداری' })).toBeVisible();
+  });
+
   test('a failed done mark says so and keeps the task', async ({ page, standIn }) => {
     await openScreen(page, standIn, [{ title: 'تمدید بیمه' }]);
     await standIn.failNext({ path: `${LIST}*`, method: 'POST', status: 500 });
@@ -170,7 +205,7 @@ test.describe('anytime tasks', () => {
 
   test('returning to the app loads the first page again', async ({ page, standIn }) => {
     const session: SeededSession = await openScreen(page, standIn, [{ title: 'کار اول' }]);
-    await expect(cards(page)).toHaveCount(1);
+    await expect(list(page)).toHaveAttribute('data-count', '1');
     // Added elsewhere (another device) while the app was in the background.
     await standIn.request('POST', LIST, { title: 'کار از گوشی دیگر', priority: 'high' }, session.token);
     await standIn.clearRequests();

@@ -52,7 +52,10 @@ test.describe('sign-in', () => {
     await standIn.reset();
   });
 
-  test('a new user signs in with a pasted Persian number, a code and a profile', async ({ page, standIn }) => {
+  test('a new user signs in with a pasted Persian number, a code and a profile', async ({
+    page,
+    standIn,
+  }) => {
     const mobile = freshMobile();
     await openSignIn(page);
     await expect(page.locator('.pv-login')).toHaveAttribute('dir', 'rtl');
@@ -207,7 +210,9 @@ test.describe('session', () => {
     await expect(mobileField(page)).toBeVisible();
     const state = await hook<{ isAuthenticated: boolean; secureStoreKeys: string[] }>(page, 'sessionState');
     expect(state).toMatchObject({ isAuthenticated: false, secureStoreKeys: [] });
-    expect((await standIn.request('GET', '/flutter/v1/user/profile/', undefined, seeded.token)).status).toBe(401);
+    expect((await standIn.request('GET', '/flutter/v1/user/profile/', undefined, seeded.token)).status).toBe(
+      401,
+    );
 
     await page.reload();
     await waitForHooks(page);

@@ -38,7 +38,10 @@ type Running = { file: string; close: () => Promise<void>; standIn: StandIn };
 let running: Running | null = null;
 
 async function start(file: string): Promise<Running> {
-  const server = await createServer({ testMode: true, staticDir: 'build-test' });
+  const server = await createServer({
+    testMode: true,
+    staticDir: process.env.PAVILO_TEST_BUILD ?? 'build-test',
+  });
   const url = server.url;
   const request: StandIn['request'] = async (method, path, body, token) => {
     const headers: Record<string, string> = {};

@@ -134,6 +134,9 @@ test.describe('notification centre', () => {
     await openCentre(page, standIn, [{ title: 'بماند' }]);
     await standIn.failNext({ path: '/ws/notifications/', drop: true, times: 5 });
     await standIn.request('POST', '/__test/notifications/close-sockets', {});
+    await expect
+      .poll(async () => (await hook<{ connected: boolean }>(page, 'notificationSocket')).connected)
+      .toBe(false);
     await swipeRight(page, row(page, 'بماند'));
     await dialog(page).getByRole('button', { name: 'حذف' }).click();
     await expect(toast(page)).toContainText('ارتباط با سرور برقرار نیست؛ دوباره تلاش کنید.');

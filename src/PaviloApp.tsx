@@ -17,6 +17,10 @@ import { appLifecycle } from './platform/appLifecycle';
 /** The route "/": follows the session, switching in place between the shell and the sign-in page. */
 function AppHome() {
   const auth = useProvider(AuthProvider);
+  // Marks the first frame of the first screen (read by the start-up benchmark).
+  useLayoutEffect(() => {
+    document.documentElement.dataset.firstScreen = 'shown';
+  }, []);
   return auth.isAuthenticated ? <MainLayout /> : <LoginScreen />;
 }
 

@@ -87,4 +87,14 @@ describe('createAppRegistry', () => {
     expect(registry.read(CreditProvider)).toBe(credits);
     expect(registry.isCreated(CreditProvider)).toBe(true);
   });
+
+  it('empties the undated task list when the user signs out', async () => {
+    const { registry, auth } = build();
+    const addSignOutTask = vi.spyOn(auth, 'addSignOutTask');
+    const clear = vi.spyOn(AnytimeTaskProvider.prototype, 'clear');
+    registry.read(AnytimeTaskProvider);
+    expect(addSignOutTask).toHaveBeenCalledOnce();
+    await addSignOutTask.mock.calls[0][0]();
+    expect(clear).toHaveBeenCalledOnce();
+  });
 });

@@ -38,7 +38,12 @@ export function createAppRegistry({ auth, notifications }: RootHolders): Provide
   registry.registerLazy(CreditProvider, () => new CreditProvider());
   registry.registerLazy(NavigationProvider, () => new NavigationProvider());
   registry.registerLazy(TicketProvider, () => new TicketProvider());
-  registry.registerLazy(CalendarProvider, () => new CalendarProvider());
+  registry.registerLazy(CalendarProvider, () => {
+    const calendar = new CalendarProvider();
+    // Queued ticks go out while the token is still valid; whatever is left is dropped.
+    auth.addSignOutTask(() => calendar.flushForSignOut());
+    return calendar;
+  });
   registry.registerLazy(NotesProvider, () => new NotesProvider());
   registry.registerLazy(SyncProvider, () => new SyncProvider());
   registry.registerLazy(SocialProvider, () => new SocialProvider());

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     const { installBuiltInHooks } = await import('./core/testing/builtInHooks');
     installBuiltInHooks();
     (await import('./features/notifications/testing/notificationHooks')).installNotificationHooks();
+    (await import('./features/shared/testing/formHooks')).installFormHooks();
   }
 
   const registry = createAppRegistry({ auth, notifications });

@@ -16,6 +16,21 @@ describe('appLifecycle', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
+  it('delivers a change once to a listener that came after all earlier ones had left', () => {
+    const fake = new FakeAppLifecycle();
+    appLifecycle.use(fake);
+    appLifecycle.onStateChange(() => undefined)();
+    appLifecycle.onBackButton(() => undefined)();
+    const onState = vi.fn();
+    const onBack = vi.fn();
+    appLifecycle.onStateChange(onState);
+    appLifecycle.onBackButton(onBack);
+    fake.setActive(true);
+    fake.pressBack();
+    expect(onState).toHaveBeenCalledOnce();
+    expect(onBack).toHaveBeenCalledOnce();
+  });
+
   it('turns the browser back button into one back press and keeps the guard entry', () => {
     const web = new WebLifecycle();
     const listener = vi.fn();

@@ -99,6 +99,9 @@ class SwappableLifecycle implements AppLifecyclePlatform {
   private readonly stateListeners = new Set<(isActive: boolean) => void>();
   private unsubscribe: (() => void)[] = [];
   private impl: AppLifecyclePlatform | null = null;
+  // The platform subscriptions outlive the listeners: a later first listener must not add another.
+  private backSubscribed = false;
+  private stateSubscribed = false;
 
   constructor(private readonly create: () => AppLifecyclePlatform) {}
 
@@ -111,15 +114,19 @@ class SwappableLifecycle implements AppLifecyclePlatform {
     for (const off of this.unsubscribe) off();
     this.unsubscribe = [];
     this.impl = impl;
+    this.backSubscribed = false;
+    this.stateSubscribed = false;
     if (this.backListeners.size > 0) this.subscribeBack();
     if (this.stateListeners.size > 0) this.subscribeState();
   }
 
   private subscribeBack() {
+    this.backSubscribed = true;
     this.unsubscribe.push(this.current.onBackButton(() => this.pressBack()));
   }
 
   private subscribeState() {
+    this.stateSubscribed = true;
     this.unsubscribe.push(
       this.current.onStateChange((active) => {
         for (const l of [...this.stateListeners]) l(active);
@@ -129,17 +136,15 @@ class SwappableLifecycle implements AppLifecyclePlatform {
 
   onBackButton(listener: () => void) {
     void this.current; // made first, so that `use` does not subscribe a second time below
-    const first = this.backListeners.size === 0;
     this.backListeners.add(listener);
-    if (first) this.subscribeBack();
+    if (!this.backSubscribed) this.subscribeBack();
     return () => void this.backListeners.delete(listener);
   }
 
   onStateChange(listener: (isActive: boolean) => void) {
     void this.current;
-    const first = this.stateListeners.size === 0;
     this.stateListeners.add(listener);
-    if (first) this.subscribeState();
+    if (!this.stateSubscribed) this.subscribeState();
     return () => void this.stateListeners.delete(listener);
   }
 

@@ -69,11 +69,6 @@ export class WebSocketService {
     return (WebSocketService._instance ??= new WebSocketService());
   }
 
-  /** Replaces the token source, the address, the socket factory or the log (start-up and tests). */
-  static configure(deps: Partial<WebSocketDeps>): void {
-    WebSocketService._deps = { ...WebSocketService._deps, ...deps };
-  }
-
   static __resetForTests(deps: Partial<WebSocketDeps> = {}): void {
     WebSocketService._instance?.dispose();
     WebSocketService._instance = null;

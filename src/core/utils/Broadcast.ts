@@ -13,10 +13,6 @@ export class Broadcast<T> implements Stream<T> {
   private readonly _listeners = new Set<(value: T) => void>();
   private _closed = false;
 
-  get isClosed(): boolean {
-    return this._closed;
-  }
-
   listen(listener: (value: T) => void): Unsubscribe {
     if (this._closed) return () => {};
     // Each subscription is its own entry, even for the same function.

@@ -202,6 +202,20 @@ describe('the list', () => {
     expect(listed()).toBe(3);
   });
 
+  it('reloads the first page when pulled down from the top', async () => {
+    const { fetchTasks } = await open(3);
+    const box = document.querySelector('.pv-ats-scroll')!;
+    fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 130 }] });
+    fireEvent.touchEnd(box);
+    expect(fetchTasks).not.toHaveBeenCalled();
+    fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(box, { touches: [{ clientY: 260 }] });
+    fireEvent.touchEnd(box);
+    await flush();
+    expect(fetchTasks).toHaveBeenCalledExactlyOnceWith('active', 1, '');
+  });
+
   it('shows the kept search in the field when opened again', async () => {
     const api = backend(1);
     const provider = new AnytimeTaskProvider({ service: api.service, refreshXp: () => {} });

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AnytimeTaskModel } from '../models/AnytimeTaskModel';
+import { rowOffsets, visibleRange } from '../utils/listWindow';
 
 /** A card's height before it has been drawn once; close to a card with a one-line note. */
 const ESTIMATED_HEIGHT = 118;
@@ -78,19 +79,18 @@ export function VirtualTaskList({ tasks, scrollBox, gap, renderCard, footer }: V
   }, []);
   useLayoutEffect(() => () => observer.current?.disconnect(), []);
 
-  // Offsets of every row from the list's top edge (a row is a card and the gap after it).
+  // A row is a card and the gap after it.
   const count = tasks.length;
-  const tops = new Array<number>(count + 1);
-  tops[0] = 0;
-  for (let i = 0; i < count; i++) {
-    tops[i + 1] = tops[i] + (heights.current.get(tasks[i].id) ?? ESTIMATED_HEIGHT + gap);
-  }
-  const from = viewport.top - OVERSCAN_PX;
-  const to = viewport.top + viewport.height + OVERSCAN_PX;
-  let first = 0;
-  while (first < count && tops[first + 1] < from) first++;
-  let last = first;
-  while (last < count && tops[last] <= to) last++;
+  const tops = rowOffsets(
+    tasks.map((t) => t.id),
+    heights.current,
+    ESTIMATED_HEIGHT + gap,
+  );
+  const [first, last] = visibleRange(
+    tops,
+    viewport.top - OVERSCAN_PX,
+    viewport.top + viewport.height + OVERSCAN_PX,
+  );
 
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {

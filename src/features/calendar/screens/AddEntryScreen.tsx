@@ -10,7 +10,13 @@ import { AppIcon } from '../../../core/widgets/icons/AppIcon';
 import { NotificationManager, SnackBarUtils } from '../../../core/widgets/NotificationManager';
 import { showShamsiDatePicker } from '../../notes/widgets/ShamsiDatePickerDialog';
 import { RichTextController } from '../../shared/models/RichTextController';
-import { buildTaskMap, emptyTaskForm, taskFormFromMap, timeGradient, type TaskFormValues } from '../../shared/utils/taskForm';
+import {
+  buildTaskMap,
+  emptyTaskForm,
+  taskFormFromMap,
+  timeGradient,
+  type TaskFormValues,
+} from '../../shared/utils/taskForm';
 import { CustomQuillEditor } from '../../shared/widgets/CustomQuillEditor';
 import { FriendPicker } from '../../shared/widgets/FriendPicker';
 import { LoopingWheel } from '../../shared/widgets/LoopingWheel';
@@ -122,7 +128,9 @@ export function AddEntryScreen({ date = null, task = null }: AddEntryScreenProps
         NotificationManager.show('خطا در ذخیره رویداد: سرور تغییر را نپذیرفت', 'error');
         return;
       }
-      SnackBarUtils.showSnackBar(editing ? 'رویداد با موفقیت بروزرسانی شد!' : 'رویداد جدید با موفقیت ثبت شد!');
+      SnackBarUtils.showSnackBar(
+        editing ? 'رویداد با موفقیت بروزرسانی شد!' : 'رویداد جدید با موفقیت ثبت شد!',
+      );
       close(true);
     } catch (error) {
       if (mounted.current) NotificationManager.show(`خطا در ذخیره رویداد: ${errorText(error)}`, 'error');
@@ -192,7 +200,12 @@ export function AddEntryScreen({ date = null, task = null }: AddEntryScreenProps
       <h3 className="pv-form-heading">دوره تکرار رویداد</h3>
       <div className="pv-period-row" role="group" aria-label="دوره تکرار رویداد">
         {PERIOD_BUTTONS.map(([value, label]) => (
-          <button key={value} type="button" aria-pressed={values.period === value} onClick={() => update({ period: value })}>
+          <button
+            key={value}
+            type="button"
+            aria-pressed={values.period === value}
+            onClick={() => update({ period: value })}
+          >
             {label}
           </button>
         ))}
@@ -200,7 +213,12 @@ export function AddEntryScreen({ date = null, task = null }: AddEntryScreenProps
       {values.period !== 'none' && (
         <div style={{ marginTop: 12 }}>
           <h3 className="pv-form-heading">پایان تکرار (تا چه زمانی؟)</h3>
-          <button type="button" className="pv-date-field" data-testid="end-date-field" onClick={() => void pickEndDate()}>
+          <button
+            type="button"
+            className="pv-date-field"
+            data-testid="end-date-field"
+            onClick={() => void pickEndDate()}
+          >
             <AppIcon name="calendar_month" size={20} />
             <span>{values.endDate ? formatShamsi(values.endDate) : 'بدون تاریخ پایان (همیشگی)'}</span>
           </button>

@@ -1,6 +1,141 @@
-import { PlaceholderPage } from '../../../core/layout/PlaceholderPage';
+import { useEffect } from 'react';
+import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
+import { useProvider } from '../../../core/providers/ProvidersContext';
+import { pageRoute } from '../../../core/routing/pageRoutes';
+import { isSameDay } from '../../../core/utils/dates';
+import { toPersianDigits } from '../../../core/utils/persianDigits';
+import { changeShamsiMonth, formatShamsiMonthYear } from '../../../core/utils/shamsi';
+import { appLifecycle } from '../../../platform/appLifecycle';
+import { NotesProvider } from '../../notes/providers/NotesProvider';
+import { showShamsiMonthYearPicker } from '../../notes/widgets/ShamsiMonthYearPickerDialog';
+import { useElementWidth } from '../../shared/widgets/useElementWidth';
+import { dayRefOf, tasksForDay } from '../models/recurrence';
+import { CalendarProvider } from '../providers/CalendarProvider';
+import { installCalendarTestHooks } from '../utils/calendarTestHooks';
+import { buildMonthCells, notesOfDay } from '../utils/monthModel';
+import { CalendarDetailsSection } from '../widgets/CalendarDetailsSection';
+import { CalendarHeader } from '../widgets/CalendarHeader';
+import { CalendarTabSwitcher } from '../widgets/CalendarTabSwitcher';
+import { CalendarTodoListSection } from '../widgets/CalendarTodoListSection';
+import { MonthCard } from '../widgets/MonthCard';
+import { AddEntryScreen } from './AddEntryScreen';
+import '../widgets/calendar.css';
 
-/** The calendar tab; its feature fills it in. */
+installCalendarTestHooks();
+
+/** From this width the month card and the day panel stand side by side. */
+export const CALENDAR_WIDE_LAYOUT = 600;
+
+/**
+ * The calendar tab: the Shamsi month with dots for each day's open tasks and notes, the switch
+ * between the user's own and the friends' view, and the selected day's tasks and notes.
+ */
 export function CalendarScreen() {
-  return <PlaceholderPage title="تقویم" testId="CalendarScreen" />;
+  const calendar = useProvider(CalendarProvider);
+  const notesProvider = useProvider(NotesProvider);
+  const scope = useOptionalRouteScope();
+  const [boxRef, width] = useElementWidth<HTMLDivElement>();
+
+  useEffect(() => {
+    let mounted = true;
+    // The first loads run right after the first frame.
+    const start = setTimeout(() => {
+      if (!mounted) return;
+      void calendar.loadTasks();
+      void notesProvider.loadNotes();
+      void calendar.loadFriendsTasks();
+      void notesProvider.loadFriendsNotes();
+    }, 0);
+    const offLifecycle = appLifecycle.onStateChange((active) => {
+      if (!mounted) return;
+      if (active) {
+        void calendar.refreshOnResume();
+        void notesProvider.refreshOnResume();
+      } else {
+        // Leaving the app is a flush point: queued ticks go out now.
+        void calendar.syncPendingActions();
+      }
+    });
+    return () => {
+      mounted = false;
+      clearTimeout(start);
+      offLifecycle();
+      void calendar.syncPendingActions();
+    };
+  }, [calendar, notesProvider]);
+
+  const selected = calendar.selectedDate;
+  const today = new Date();
+  const friends = calendar.isFriendsView;
+  const tasks = friends ? calendar.friendsTasks : calendar.tasks;
+  const notes = friends ? notesProvider.friendsNotes : notesProvider.notes;
+  const cells = buildMonthCells(selected, today, tasks, notes);
+  const dayTasks = tasksForDay(tasks, dayRefOf(selected));
+  const dayNotes = notesOfDay(notes, selected);
+  const isTablet = width >= CALENDAR_WIDE_LAYOUT;
+  const previousMonth = changeShamsiMonth(selected, -1);
+  const nextMonth = changeShamsiMonth(selected, 1);
+
+  const openForm = () => {
+    if (scope) void scope.navigator.push(pageRoute<boolean>(() => <AddEntryScreen date={selected} />));
+  };
+
+  const pickMonth = async () => {
+    const picked = await showShamsiMonthYearPicker(selected, scope?.navigator);
+    if (picked) calendar.setDate(picked);
+  };
+
+  const month = (
+    <MonthCard
+      title={formatShamsiMonthYear(selected)}
+      cells={cells}
+      isTablet={isTablet}
+      selectedIsToday={isSameDay(selected, today)}
+      digits={toPersianDigits}
+      canGoBack={previousMonth !== null}
+      canGoForward={nextMonth !== null}
+      onPrevious={() => previousMonth && calendar.setDate(previousMonth)}
+      onNext={() => nextMonth && calendar.setDate(nextMonth)}
+      onPickMonth={() => void pickMonth()}
+      onToday={() => calendar.setDate(new Date())}
+      onSelect={(date) => calendar.setDate(date)}
+    />
+  );
+  const panel = (
+    <>
+      <CalendarTabSwitcher isFriendsView={friends} onChange={(f) => calendar.toggleFriendsView(f)} />
+      <CalendarTodoListSection
+        provider={calendar}
+        tasks={dayTasks}
+        digits={toPersianDigits}
+        isFriendsView={friends}
+      />
+      <CalendarDetailsSection notes={dayNotes} digits={toPersianDigits} />
+    </>
+  );
+
+  return (
+    <div
+      ref={boxRef}
+      className={isTablet ? 'pv-cal pv-cal--wide' : 'pv-cal'}
+      dir="rtl"
+      data-testid="CalendarScreen"
+      data-layout={isTablet ? 'wide' : 'narrow'}
+    >
+      <div className="pv-cal__column">
+        <CalendarHeader onAdd={openForm} />
+        {isTablet ? (
+          <div className="pv-cal__row">
+            <div className="pv-cal__month-slot">{month}</div>
+            <div className="pv-cal__panel">{panel}</div>
+          </div>
+        ) : (
+          <>
+            {month}
+            {panel}
+          </>
+        )}
+      </div>
+    </div>
+  );
 }

@@ -70,7 +70,17 @@ export function openTaskDetail(navigator: NavigatorState, task: TaskMap): Promis
 
 export function TaskDetailSectionTitle({ title, icon }: { title: string; icon: IconName }) {
   return (
-    <h3 style={{ display: 'flex', alignItems: 'center', gap: 8, margin: '0 0 12px', fontSize: 16, fontWeight: 900, color: INK }}>
+    <h3
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        margin: '0 0 12px',
+        fontSize: 16,
+        fontWeight: 900,
+        color: INK,
+      }}
+    >
       <AppIcon name={icon} size={22} color="#FFDE47" />
       {title}
     </h3>
@@ -110,7 +120,17 @@ export function TaskDetailInfoCard({ rows }: { rows: ReactNode[] }) {
   );
 }
 
-function CompactInfo({ color, icon, label, value }: { color: string; icon: IconName; label: string; value: string }) {
+function CompactInfo({
+  color,
+  icon,
+  label,
+  value,
+}: {
+  color: string;
+  icon: IconName;
+  label: string;
+  value: string;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }} data-testid="compact-info">
       <BlobIcon icon={icon} color={color} size={36} iconSize={22} />
@@ -129,7 +149,10 @@ function PaperLabel({ name, color }: { name: string; color: string }) {
     [0.02, 1, 3],
   ];
   return (
-    <span style={{ position: 'relative', display: 'inline-block', padding: '6px 12px' }} data-testid="task-label">
+    <span
+      style={{ position: 'relative', display: 'inline-block', padding: '6px 12px' }}
+      data-testid="task-label"
+    >
       {layers.map(([turn, dx, dy], i) => (
         <span
           key={i}
@@ -169,7 +192,14 @@ function confirmDelete(navigator: NavigatorState | undefined): Promise<boolean |
             <button
               type="button"
               onClick={() => pop(true)}
-              style={{ background: '#DC2626', color: '#fff', borderRadius: 12, border: `1px solid ${INK}`, padding: '8px 16px', fontWeight: 700 }}
+              style={{
+                background: '#DC2626',
+                color: '#fff',
+                borderRadius: 12,
+                border: `1px solid ${INK}`,
+                padding: '8px 16px',
+                fontWeight: 700,
+              }}
             >
               حذف
             </button>
@@ -183,10 +213,17 @@ function confirmDelete(navigator: NavigatorState | undefined): Promise<boolean |
 }
 
 /** One dated task on its own page; its owner can edit or delete it. */
-export function TaskToDoDetailScreen({ task }: { task: TaskMap }) {
+export function TaskToDoDetailScreen({
+  task,
+  service: givenService,
+}: {
+  task: TaskMap;
+  /** Tests hand in their own reader of the full task. */
+  service?: Pick<CalendarService, 'fetchTaskById'>;
+}) {
   const scope = useOptionalRouteScope();
   const calendar = useReadProvider(CalendarProvider);
-  const [service] = useState(() => new CalendarService());
+  const [service] = useState(() => givenService ?? new CalendarService());
   const [current, setCurrent] = useState<TaskMap>(() => ({ ...task }));
   const currentRef = useRef(current);
   currentRef.current = current;
@@ -216,8 +253,10 @@ export function TaskToDoDetailScreen({ task }: { task: TaskMap }) {
   const done = isDoneForDetail(current, selectedKey);
   const starred = bool(current, 'is_starred', 'isStarred') ?? false;
   const shared = bool(current, 'is_shared', 'isShared') ?? false;
-  const owner = bool(current, 'is_owner', 'isOwner') ?? (current.owner_name === undefined || current.owner_name === null);
-  const ownerName = text(current.user_name) ?? text(current.userName) ?? text(current.owner_name) ?? 'کاربر دیگر';
+  const owner =
+    bool(current, 'is_owner', 'isOwner') ?? (current.owner_name === undefined || current.owner_name === null);
+  const ownerName =
+    text(current.user_name) ?? text(current.userName) ?? text(current.owner_name) ?? 'کاربر دیگر';
   const title = typeof current.title === 'string' ? current.title : '';
   const labels = EditFormParsers.labels(current.labels);
   const description = text(current.description) ?? text(current.desc);
@@ -231,7 +270,11 @@ export function TaskToDoDetailScreen({ task }: { task: TaskMap }) {
 
   const edit = async () => {
     if (!scope) return;
-    const saved = await openAddEntryScreen(scope.navigator, readDate(currentRef.current.date), currentRef.current);
+    const saved = await openAddEntryScreen(
+      scope.navigator,
+      readDate(currentRef.current.date),
+      currentRef.current,
+    );
     if (saved === true && mounted.current) void loadFullTask();
   };
 
@@ -255,10 +298,25 @@ export function TaskToDoDetailScreen({ task }: { task: TaskMap }) {
   );
 
   const compactItems: ReactNode[] = [];
-  if (date) compactItems.push(<CompactInfo key="date" color="#FFAE63" icon="calendar_month" label="تاریخ" value={formatShamsi(date)} />);
-  if (time) compactItems.push(<CompactInfo key="time" color="#FFDE47" icon="schedule" label="ساعت" value={time} />);
-  compactItems.push(<CompactInfo key="period" color="#63C987" icon="sync" label="تکرار" value={periodText(current.period)} />);
-  if (endDate) compactItems.push(<CompactInfo key="end" color="#F25F5C" icon="flag" label="تاریخ پایان" value={formatShamsi(endDate)} />);
+  if (date)
+    compactItems.push(
+      <CompactInfo
+        key="date"
+        color="#FFAE63"
+        icon="calendar_month"
+        label="تاریخ"
+        value={formatShamsi(date)}
+      />,
+    );
+  if (time)
+    compactItems.push(<CompactInfo key="time" color="#FFDE47" icon="schedule" label="ساعت" value={time} />);
+  compactItems.push(
+    <CompactInfo key="period" color="#63C987" icon="sync" label="تکرار" value={periodText(current.period)} />,
+  );
+  if (endDate)
+    compactItems.push(
+      <CompactInfo key="end" color="#F25F5C" icon="flag" label="تاریخ پایان" value={formatShamsi(endDate)} />,
+    );
 
   const rows: ReactNode[] = [
     <TaskDetailInfoRow
@@ -271,7 +329,15 @@ export function TaskToDoDetailScreen({ task }: { task: TaskMap }) {
     />,
   ];
   if (completedAt) {
-    rows.push(<TaskDetailInfoRow key="at" icon="check" label="زمان انجام" value={formatShamsi(completedAt)} iconColor="#5E9FF2" />);
+    rows.push(
+      <TaskDetailInfoRow
+        key="at"
+        icon="check"
+        label="زمان انجام"
+        value={formatShamsi(completedAt)}
+        iconColor="#5E9FF2"
+      />,
+    );
   }
   rows.push(
     <TaskDetailInfoRow
@@ -324,11 +390,26 @@ export function TaskToDoDetailScreen({ task }: { task: TaskMap }) {
         )}
       </header>
       <div className="pv-form-scroll" ref={bodyRef}>
-        <div style={{ textAlign: 'center', marginBottom: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+        <div
+          style={{
+            textAlign: 'center',
+            marginBottom: 20,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 10,
+          }}
+        >
           <h2
             data-testid="task-title"
             data-done={done || undefined}
-            style={{ fontSize: 24, fontWeight: 900, color: INK, margin: 0, textDecoration: done ? 'line-through' : 'none' }}
+            style={{
+              fontSize: 24,
+              fontWeight: 900,
+              color: INK,
+              margin: 0,
+              textDecoration: done ? 'line-through' : 'none',
+            }}
           >
             {title}
           </h2>

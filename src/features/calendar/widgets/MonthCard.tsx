@@ -23,19 +23,42 @@ export interface MonthCardProps {
 
 function Dots({ cell }: { cell: DayCell }) {
   const dots = [
-    ...Array.from({ length: cell.taskDots }, (_, i) => <span key={`t${i}`} className="pv-cal-dot pv-cal-dot--task" />),
-    ...Array.from({ length: cell.noteDots }, (_, i) => <span key={`n${i}`} className="pv-cal-dot pv-cal-dot--note" />),
+    ...Array.from({ length: cell.taskDots }, (_, i) => (
+      <span key={`t${i}`} className="pv-cal-dot pv-cal-dot--task" />
+    )),
+    ...Array.from({ length: cell.noteDots }, (_, i) => (
+      <span key={`n${i}`} className="pv-cal-dot pv-cal-dot--note" />
+    )),
   ];
   return (
-    <span className="pv-cal-dots" aria-hidden="true" data-task-dots={cell.taskDots} data-note-dots={cell.noteDots}>
+    <span
+      className="pv-cal-dots"
+      aria-hidden="true"
+      data-task-dots={cell.taskDots}
+      data-note-dots={cell.noteDots}
+    >
       {dots}
     </span>
   );
 }
 
-function Cell({ cell, showTodayTag, digits, onSelect }: { cell: DayCell; showTodayTag: boolean; digits(t: string): string; onSelect(d: Date): void }) {
+function Cell({
+  cell,
+  showTodayTag,
+  digits,
+  onSelect,
+}: {
+  cell: DayCell;
+  showTodayTag: boolean;
+  digits(t: string): string;
+  onSelect(d: Date): void;
+}) {
   if (!cell.inMonth) return <div className="pv-cal-cell pv-cal-cell--empty" aria-hidden="true" />;
-  const classes = ['pv-cal-cell', cell.isToday ? 'pv-cal-cell--today' : '', cell.isSelected ? 'pv-cal-cell--selected' : '']
+  const classes = [
+    'pv-cal-cell',
+    cell.isToday ? 'pv-cal-cell--today' : '',
+    cell.isSelected ? 'pv-cal-cell--selected' : '',
+  ]
     .filter(Boolean)
     .join(' ');
   return (
@@ -47,11 +70,13 @@ function Cell({ cell, showTodayTag, digits, onSelect }: { cell: DayCell; showTod
         aria-current={cell.isToday ? 'date' : undefined}
         onClick={() => onSelect(cell.date)}
       >
-        {cell.isSelected && <BlobBackground className="pv-cal-cell__blob" color={AppColors.red} width={38} height={38} />}
+        {cell.isSelected && (
+          <BlobBackground className="pv-cal-cell__blob" color={AppColors.red} width={38} height={38} />
+        )}
         <span className="pv-cal-cell__number">{digits(String(cell.shamsiDay))}</span>
-        {showTodayTag && <span className="pv-cal-cell__tag">امروز</span>}
-        <Dots cell={cell} />
       </button>
+      {showTodayTag && <span className="pv-cal-cell__tag">امروز</span>}
+      <Dots cell={cell} />
     </div>
   );
 }
@@ -60,17 +85,37 @@ function Cell({ cell, showTodayTag, digits, onSelect }: { cell: DayCell; showTod
 export function MonthCard(props: MonthCardProps) {
   const { title, cells, isTablet, selectedIsToday, digits } = props;
   return (
-    <section className={isTablet ? 'pv-cal-month pv-cal-month--tablet' : 'pv-cal-month'} aria-label="تقویم ماه">
+    <section
+      className={isTablet ? 'pv-cal-month pv-cal-month--tablet' : 'pv-cal-month'}
+      aria-label="تقویم ماه"
+    >
       <div className="pv-cal-month__bar">
         <div className="pv-cal-month__arrows">
-          <button type="button" className="pv-cal-round" aria-label="ماه قبل" disabled={!props.canGoBack} onClick={props.onPrevious}>
+          <button
+            type="button"
+            className="pv-cal-round"
+            aria-label="ماه قبل"
+            disabled={!props.canGoBack}
+            onClick={props.onPrevious}
+          >
             <AppIcon name="chevron_left" size={20} />
           </button>
-          <button type="button" className="pv-cal-round" aria-label="ماه بعد" disabled={!props.canGoForward} onClick={props.onNext}>
+          <button
+            type="button"
+            className="pv-cal-round"
+            aria-label="ماه بعد"
+            disabled={!props.canGoForward}
+            onClick={props.onNext}
+          >
             <AppIcon name="chevron_right" size={20} />
           </button>
         </div>
-        <button type="button" className="pv-cal-month__chip" aria-label={`انتخاب ماه، ${title}`} onClick={props.onPickMonth}>
+        <button
+          type="button"
+          className="pv-cal-month__chip"
+          aria-label={`انتخاب ماه، ${title}`}
+          onClick={props.onPickMonth}
+        >
           <BlobBackground color={AppColors.green} width={96} height={32}>
             <span data-testid="calendar-month-title">{title}</span>
           </BlobBackground>

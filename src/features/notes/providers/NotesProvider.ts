@@ -316,7 +316,8 @@ export class NotesProvider extends ChangeNotifier {
       // Files picked while editing go up after the update; the note is read again to carry them.
       if (attachments.length > 0) {
         for (const file of attachments) {
-          if (!(await this._notesService.uploadAttachment(numericId, file))) this.lastFailedAttachments.push(file);
+          if (!(await this._notesService.uploadAttachment(numericId, file)))
+            this.lastFailedAttachments.push(file);
         }
         updated = (await this._notesService.fetchNoteById(numericId)) ?? updated;
       }

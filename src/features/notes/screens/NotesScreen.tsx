@@ -14,7 +14,10 @@ import { NoteCard } from '../widgets/NoteCard';
 import { NotesTabSwitcher } from '../widgets/NotesTabSwitcher';
 import { EachNoteScreen } from './EachNoteScreen';
 import { NoteFormDialog } from './NoteFormDialog';
+import { installNotesTestHooks } from '../notesTestHooks';
 import './NotesScreen.css';
+
+if (import.meta.env.MODE === 'test') installNotesTestHooks();
 
 function emptyText(showArchived: boolean, friendsView: boolean): string {
   if (showArchived) return 'بایگانی خالی است.';

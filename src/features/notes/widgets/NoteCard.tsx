@@ -86,6 +86,7 @@ function NoteCardView({ note, boardWidth, boardHeight, provider, onTap, scale: s
   const press = useRef<Press | null>(null);
   const lastDragOffset = useRef({ x: 0, y: 0 });
   const suppressClick = useRef(false);
+  const tapFrom = useRef<{ x: number; y: number } | null>(null);
   const resizeFrom = useRef<{ pointerId: number; x: number; y: number } | null>(null);
   const [dragging, setDragging] = useState(false);
 
@@ -111,10 +112,12 @@ function NoteCardView({ note, boardWidth, boardHeight, provider, onTap, scale: s
   }, []);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (!owned || !event.isPrimary || event.button !== 0) return;
+    if (!event.isPrimary || event.button !== 0) return;
     endPress();
     // A drag's release may land off the body (the card holds the pointer), so its click never comes.
     suppressClick.current = false;
+    tapFrom.current = { x: event.clientX, y: event.clientY };
+    if (!owned) return;
     const pointerId = event.pointerId;
     const started: Press = {
       pointerId,
@@ -139,6 +142,12 @@ function NoteCardView({ note, boardWidth, boardHeight, provider, onTap, scale: s
   };
 
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const from = tapFrom.current;
+    // A pointer that travelled is a drag or a scroll, never a tap (on friends' cards too).
+    if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > TOUCH_SLOP) {
+      suppressClick.current = true;
+      tapFrom.current = null;
+    }
     const current = press.current;
     if (!current || event.pointerId !== current.pointerId) return;
     const offset = { x: event.clientX - current.startX, y: event.clientY - current.startY };

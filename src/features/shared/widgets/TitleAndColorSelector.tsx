@@ -1,7 +1,8 @@
 import { AppIcon } from '../../../core/widgets/icons/AppIcon';
 import { noteIconName } from '../../notes/models/noteIcons';
 import { PALETTE_NAMES, paletteCss } from '../utils/palette';
-import { NOTE_ICON_LABELS, NoteIconView } from './NoteIconView';
+import { NoteIcon } from '../../notes/widgets/NoteIcon';
+import { NOTE_ICON_LABELS } from './noteIconLabels';
 import { PopoverMenu } from './PopoverMenu';
 import './editingWidgets.css';
 
@@ -44,7 +45,7 @@ export function TitleAndColorSelector({
               label="انتخاب آیکون"
               trigger={
                 <>
-                  <NoteIconView codePoint={selectedIcon} size={20} />
+                  <NoteIcon codePoint={selectedIcon} size={20} color="#0F172A" />
                   <AppIcon name="expand_more" size={16} />
                 </>
               }
@@ -63,7 +64,7 @@ export function TitleAndColorSelector({
                       onIconChanged(icon);
                     }}
                   >
-                    <NoteIconView codePoint={icon} size={22} />
+                    <NoteIcon codePoint={icon} size={22} color="#0F172A" />
                     {icon === selectedIcon && <AppIcon name="check" size={16} />}
                   </button>
                 ))

@@ -1,0 +1,230 @@
+import { useEffect, useRef, useState } from 'react';
+import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
+import { useReadProvider } from '../../../core/providers/ProvidersContext';
+import { assetUrl } from '../../../core/routing/assetUrl';
+import { pageRoute } from '../../../core/routing/pageRoutes';
+import { AppColors } from '../../../core/theme/AppColors';
+import { AppIcon } from '../../../core/widgets/icons';
+import { NotificationManager, NotificationType } from '../../../core/widgets/NotificationManager';
+import { haptics } from '../../../platform/haptics';
+import { HomeProvider } from '../../home/providers/HomeProvider';
+import { alphaOf, argbToCss } from '../../notes/models/colorText';
+import {
+  isRepeating,
+  isSharedMark,
+  isStarred,
+  isSurvivalTask,
+  ownerNameOf,
+  taskPeriod,
+  taskTagColor,
+  taskTimeText,
+  taskTitle,
+  type TaskMap,
+} from '../models/TaskMap';
+import { parseTaskId } from '../models/taskId';
+import type { CalendarProvider } from '../providers/CalendarProvider';
+import { TaskToDoDetailScreen } from '../screens/TaskToDoDetailScreen';
+import { doneImagePath, nextDoneImage, preloadImage, replayUrl } from '../utils/doneImage';
+import { TaskDoneBubble } from './TaskDoneBubble';
+
+export const DONE_BUBBLE_MS = 8000;
+const AMBER = '#F59E0B';
+
+export interface TaskListItemProps {
+  task: TaskMap;
+  /** Done on the selected day, by the list's reading. */
+  isCompleted: boolean;
+  provider: CalendarProvider;
+  isFriendsView: boolean;
+  digits(text: string): string;
+}
+
+interface BubbleState {
+  shown: boolean;
+  text: string;
+  imagePath: string | null;
+  imageKey: string;
+}
+
+function periodLabel(period: string | null): string {
+  if (period === 'daily') return 'روزانه';
+  if (period === 'weekly') return 'هفتگی';
+  return 'ماهانه';
+}
+
+/**
+ * One task of the selected day. In the own view it is ticked and starred from here; a tick that
+ * completes the task shows the task-done bubble for 8 seconds. Rows take the map as it is now (maps
+ * change in place), so they are never memoised on it.
+ */
+export function TaskListItem({ task, isCompleted, provider, isFriendsView, digits }: TaskListItemProps) {
+  const scope = useOptionalRouteScope();
+  const home = useReadProvider(HomeProvider);
+  const [bubble, setBubble] = useState<BubbleState>({
+    shown: false,
+    text: '',
+    imagePath: null,
+    imageKey: '',
+  });
+  const bubbleText = useRef('');
+  const lastDoneImage = useRef<1 | 2 | null>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (hideTimer.current) clearTimeout(hideTimer.current);
+    };
+  }, []);
+
+  const survival = isSurvivalTask(task);
+  const starred = isStarred(task);
+  const title = taskTitle(task);
+  const time = taskTimeText(task);
+  const tagColor = taskTagColor(task);
+  const owner = ownerNameOf(task);
+
+  const showDoneBubble = async () => {
+    await home.initAvatarTexts();
+    const text = home.getRandomAvatarText('task_done', { exclude: bubbleText.current || undefined });
+    if (!mounted.current) return;
+    const image = nextDoneImage(lastDoneImage.current, Math.random);
+    lastDoneImage.current = image;
+    const imagePath = doneImagePath(image);
+    const imageKey = String(Date.now());
+    await preloadImage(replayUrl(assetUrl(imagePath), imageKey));
+    if (!mounted.current) return;
+    bubbleText.current = text;
+    setBubble({ shown: true, text, imagePath, imageKey });
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
+      if (mounted.current) setBubble((b) => ({ ...b, shown: false }));
+    }, DONE_BUBBLE_MS);
+  };
+
+  const onCheck = async () => {
+    const id = parseTaskId(task.id);
+    if (id === null) return;
+    const wasDone = isCompleted;
+    const accepted = await provider.toggleTodoItem(id, !wasDone, provider.selectedDate);
+    if (!accepted || !mounted.current) return;
+    void home.fetchGamificationProfile();
+    void haptics.impactMedium();
+    if (wasDone) NotificationManager.show('وظیفه از حالت انجام شده خارج شد', NotificationType.info);
+    else await showDoneBubble();
+  };
+
+  const onStar = () => {
+    if (isFriendsView) return;
+    const id = parseTaskId(task.id);
+    if (id === null) return;
+    void provider.toggleTodoStarred(id, !starred);
+  };
+
+  const onOpen = () => {
+    if (survival || !scope) return;
+    void scope.navigator.push(pageRoute(() => <TaskToDoDetailScreen task={task} />));
+  };
+
+  const period = taskPeriod(task);
+  return (
+    <div className="pv-cal-task" data-task-id={String(task.id)}>
+      <TaskDoneBubble {...bubble} />
+      <article
+        className={survival ? 'pv-cal-task__card pv-cal-task__card--inert' : 'pv-cal-task__card'}
+        aria-label={title}
+        onClick={onOpen}
+      >
+        {tagColor !== null && alphaOf(tagColor) !== 0 && (
+          <span
+            className="pv-cal-corner"
+            data-testid="task-color"
+            style={{ background: argbToCss(tagColor) }}
+          />
+        )}
+        {!isFriendsView && (
+          <button
+            type="button"
+            role="checkbox"
+            className="pv-cal-check"
+            aria-checked={isCompleted}
+            aria-label="انجام شد"
+            onClick={(event) => {
+              event.stopPropagation();
+              void onCheck();
+            }}
+          >
+            {isCompleted && <AppIcon name="check" size={18} color="#FFFFFF" />}
+          </button>
+        )}
+        <div className="pv-cal-task__body">
+          <div className="pv-cal-task__line">
+            <span
+              className={isCompleted ? 'pv-cal-task__title pv-cal-task__title--done' : 'pv-cal-task__title'}
+            >
+              {title}
+            </span>
+            {survival ? (
+              <span className="pv-cal-chip">حفظ استریک</span>
+            ) : (
+              <>
+                <span className="pv-cal-task__spacer" />
+                <button
+                  type="button"
+                  className="pv-cal-star"
+                  aria-label="ستاره"
+                  aria-pressed={starred}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    onStar();
+                  }}
+                >
+                  <AppIcon
+                    name={starred ? 'star' : 'star_outline'}
+                    size={22}
+                    color={starred ? AMBER : AppColors.ink}
+                  />
+                </button>
+              </>
+            )}
+          </div>
+          <div className="pv-cal-task__meta">
+            {time !== null && (
+              <span className="pv-cal-meta">
+                <AppIcon name="schedule" size={14} />
+                <span>{digits(time)}</span>
+              </span>
+            )}
+            {survival && (
+              <span className="pv-cal-meta pv-cal-meta--note">
+                <AppIcon name="sun" size={15} color={AppColors.red} />
+                <span>امروز کار تقویمی نداری؛ با انجام این مورد استریکت رو ادامه بده.</span>
+              </span>
+            )}
+            {isRepeating(task) && (
+              <span className="pv-cal-meta" style={{ color: AppColors.blue }}>
+                <AppIcon name="sync" size={14} color={AppColors.blue} />
+                <span>{periodLabel(period)}</span>
+              </span>
+            )}
+            {!isFriendsView && isSharedMark(task) && (
+              <span className="pv-cal-meta" style={{ color: AppColors.orange }}>
+                <AppIcon name="share" size={14} color={AppColors.orange} />
+                <span>اشتراکگذاری شده</span>
+              </span>
+            )}
+            {isFriendsView && owner !== null && (
+              <span className="pv-cal-meta" style={{ color: AppColors.red }}>
+                <AppIcon name="person" size={14} color={AppColors.red} />
+                <span>{owner}</span>
+              </span>
+            )}
+          </div>
+        </div>
+      </article>
+    </div>
+  );
+}
