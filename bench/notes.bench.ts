@@ -182,7 +182,7 @@ export async function run(): Promise<void> {
     for (const step of [firstLoad, drag, search]) {
       const page = await throttledPage(browser);
       // The bench runs through tsx, which names functions with a helper the page does not have.
-      await page.addInitScript(() => Object.assign(window, { __name: (f: unknown) => f }));
+      await page.addInitScript({ content: 'window.__name = (f) => f;' });
       try {
         await step(page, server);
       } finally {

@@ -169,3 +169,126 @@ test("a javascript: link in a friend's task description does nothing; a web link
   expect(dialogs).toBe(0);
   await expect(detail).toBeVisible();
 });
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function chooseFile(page: Page, button: ReturnType<Page['getByRole']>, name: string, mimeType: string, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+test('a note is created with rich text and files, opened, edited with a new attachment, archived and deleted', async ({
+  page,
+  standIn,
+}) => {
+  const session = await standIn.createUser();
+  await giveFriends(standIn, session.user.id);
+  await openSignedIn(page, standIn, session);
+  await page.getByRole('button', { name: 'یادداشت‌ها' }).click();
+  await page.getByRole('button', { name: 'ایجاد یادداشت جدید' }).click();
+  const form = page.getByTestId('NoteFormDialog');
+  await expect(form).toHaveAttribute('dir', 'rtl');
+
+  await form.getByPlaceholder('عنوان را وارد کنید...').fill('   ');
+  await form.getByRole('button', { name: 'ذخیره یادداشت' }).click();
+  await toast(page, 'لطفاً عنوان و متن یادداشت را تکمیل کنید.');
+
+  await form.getByPlaceholder('عنوان را وارد کنید...').fill('  سفر شمال  ');
+  await form.getByRole('button', { name: 'انتخاب آیکون' }).click();
+  await form.getByRole('menuitemradio', { name: 'قلب' }).click();
+  await form.getByRole('button', { name: 'انتخاب رنگ' }).click();
+  await form.getByRole('menuitemradio', { name: 'سبز' }).click();
+
+  await form.locator('.ql-editor').click();
+  await page.keyboard.type('چمدان');
+  await page.keyboard.press('Control+A');
+  await form.getByRole('button', { name: 'پررنگ' }).click();
+  await form.getByRole('button', { name: 'رنگ پس‌زمینه' }).click();
+  await page.getByRole('dialog', { name: 'انتخاب رنگ پسزمینه' }).getByRole('button', { name: 'زرد' }).click();
+
+  await chooseFile(page, form.getByRole('button', { name: 'انتخاب تصویر شاخص' }), 'cover.png', 'image/png', PNG);
+  await expect(form.getByTestId('featured-preview')).toBeVisible();
+  await chooseFile(page, form.getByRole('button', { name: 'افزودن پیوست جدید' }), 'list.txt', 'text/plain', Buffer.from('x'));
+  await expect(form.getByTestId('attachment-row')).toHaveText('list.txt');
+
+  await form.getByTestId('tag-picker').getByRole('button', { name: 'سلامتی', exact: true }).click();
+  await form.getByRole('button', { name: 'رضا کریمی' }).click();
+  await expect(form.getByTestId('friend-picker')).toHaveAttribute('data-selected', 'true');
+  await form.getByRole('switch', { name: 'افزودن به تقویم روزانه' }).check();
+  await expect(form.getByTestId('note-date')).toHaveText(/^\d{4}\/\d{1,2}\/\d{1,2}$/);
+  const shownDate = await form.getByTestId('note-date').textContent();
+
+  await standIn.clearRequests();
+  await form.getByRole('button', { name: 'ذخیره یادداشت' }).click();
+  await toast(page, 'یادداشت با موفقیت ذخیره شد');
+  await expect(form).toBeHidden();
+
+  const [create] = await standIn.requests('/flutter/v1/notes/create/');
+  const fields = create.multipart.fields;
+  expect(fields.title).toEqual(['سفر شمال']);
+  expect(fields.badge).toEqual(['امروز']);
+  expect(fields.icon_codepoint).toEqual([String(0xf738)]);
+  expect(fields.bg_color).toEqual(['0xFF63C987']);
+  expect(fields.icon_background_color).toEqual(['0x1AE11D48']);
+  expect(fields.shared_with).toEqual([String(REZA)]);
+  expect(JSON.parse(fields.body[0])[0]).toEqual({
+    insert: 'چمدان',
+    attributes: { bold: true, background: '#FFFFDE47' },
+  });
+  expect(create.multipart.files.map((f: { filename: string }) => f.filename)).toContain('cover.png');
+  const uploads = (await standIn.requests('/flutter/v1/notes/*')).filter((r) => r.path.endsWith('/attachments/'));
+  expect(uploads).toHaveLength(1);
+
+  // Open it from the board.
+  await page.getByRole('button', { name: 'سفر شمال' }).first().click();
+  const detail = page.getByTestId('EachNoteScreen');
+  await expect(detail.getByTestId('date-mark')).toHaveText(shownDate!);
+  await expect(detail.getByTestId('shared-mark')).toBeVisible();
+  await expect(detail.getByTestId('owner-mark')).toHaveCount(0);
+  await expect(detail.getByTestId('note-label')).toHaveText(['سلامتی']);
+  await expect(detail.getByTestId('note-attachment')).toHaveCount(1);
+  await expect(detail.locator('[data-argb-background="#FFFFDE47"]')).toHaveCSS('background-color', 'rgb(255, 222, 71)');
+  await expect(detail.getByTestId('featured-image')).toBeVisible();
+
+  // Edit: stored attachments cannot be removed here; a newly picked one can, and it is uploaded.
+  await detail.getByRole('button', { name: 'ویرایش' }).click();
+  const edit = page.getByTestId('NoteFormDialog');
+  await expect(edit.getByPlaceholder('عنوان را وارد کنید...')).toHaveValue('سفر شمال');
+  await expect(edit.getByTestId('attachment-row').getByRole('button')).toHaveCount(0);
+  await chooseFile(page, edit.getByRole('button', { name: 'افزودن پیوست جدید' }), 'plan.pdf', 'application/pdf', Buffer.from('%PDF'));
+  await expect(edit.getByRole('button', { name: 'حذف plan.pdf' })).toBeVisible();
+  await edit.getByPlaceholder('عنوان را وارد کنید...').fill('سفر شمال و جنوب');
+  await standIn.clearRequests();
+  await edit.getByRole('button', { name: 'ویرایش یادداشت' }).click();
+  await toast(page, 'یادداشت با موفقیت ویرایش شد');
+  await expect(detail).toBeHidden();
+  const after = await standIn.requests('/flutter/v1/notes/*');
+  expect(after.some((r) => r.method === 'PATCH')).toBe(true);
+  expect(after.filter((r) => r.path.endsWith('/attachments/'))).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'سفر شمال و جنوب' }).first().click();
+  await expect(detail.getByTestId('note-attachment')).toHaveCount(2);
+
+  // Archive: the page closes and the card leaves the board.
+  await detail.getByRole('button', { name: 'آرشیو کردن' }).click();
+  await expect(detail).toBeHidden();
+  await expect(page.getByRole('button', { name: 'سفر شمال و جنوب' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'مشاهده بایگانی یادداشتها' }).click();
+  await page.getByRole('button', { name: 'سفر شمال و جنوب' }).first().click();
+  await expect(detail.getByRole('button', { name: 'خروج از آرشیو' })).toBeVisible();
+  await detail.getByRole('button', { name: 'حذف دائمی' }).click();
+  const confirm = page.getByRole('alertdialog');
+  await expect(confirm).toContainText('آیا مطمئن هستید که میخواهید این یادداشت را برای همیشه حذف کنید؟');
+  await confirm.getByRole('button', { name: 'انصراف' }).click();
+  await expect(detail).toBeVisible();
+  await detail.getByRole('button', { name: 'حذف دائمی' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'حذف' }).click();
+  await expect(detail).toBeHidden();
+  const list = await standIn.request('GET', '/flutter/v1/notes/', undefined, session.token);
+  expect(list.body.notes).toEqual([]);
+});

@@ -1,7 +1,10 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
- * The Firebase bootstrap. This build carries no Firebase configuration (no google-services file, no
- * messaging plugin), so initialising fails and push messages stay off; tests swap in a fake that
- * succeeds.
+ * The Firebase bootstrap. On Android the native side starts Firebase from `google-services.json`;
+ * a build says it ships that file with `VITE_FIREBASE_CONFIGURED=true`. Without it (and always on
+ * the web) initialising fails and push messages stay off: registering for push without the file
+ * would crash natively. Tests swap in a fake that succeeds.
  */
 export type BackgroundMessageHandler = (message: unknown) => Promise<void>;
 
@@ -39,6 +42,19 @@ export class FakeFirebase implements FirebasePlatform {
   }
 }
 
+/** Android with `google-services.json`: Firebase is already up when the web layer starts. */
+export class NativeFirebase implements FirebasePlatform {
+  private started = false;
+  async initializeApp(): Promise<void> {
+    this.started = true;
+  }
+  hasApp() {
+    return this.started;
+  }
+  // Background messages are shown by the system tray on Android; the web layer has nothing to run.
+  onBackgroundMessage() {}
+}
+
 class SwappableFirebase implements FirebasePlatform {
   constructor(private impl: FirebasePlatform) {}
   use(impl: FirebasePlatform) {
@@ -58,4 +74,6 @@ class SwappableFirebase implements FirebasePlatform {
   }
 }
 
-export const firebase = new SwappableFirebase(new UnconfiguredFirebase());
+const configured = import.meta.env.VITE_FIREBASE_CONFIGURED === 'true' && Capacitor.isNativePlatform();
+
+export const firebase = new SwappableFirebase(configured ? new NativeFirebase() : new UnconfiguredFirebase());

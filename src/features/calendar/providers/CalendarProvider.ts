@@ -466,7 +466,11 @@ export class CalendarProvider extends ChangeNotifier {
   private async _uploadRounds(): Promise<void> {
     do {
       this._flushAgain = false;
-      await this._sendOnce();
+      try {
+        await this._sendOnce();
+      } catch (error) {
+        console.log('Error sending pending calendar actions: ' + describe(error));
+      }
     } while (this._flushAgain && this.pendingActions.length > 0);
   }
 
@@ -485,7 +489,12 @@ export class CalendarProvider extends ChangeNotifier {
     const batch = this.pendingActions;
     this.pendingActions = [];
     this._inFlight = batch;
-    const accepted = await this._service.batchCompleteTasks(batch);
+    let accepted = false;
+    try {
+      accepted = await this._service.batchCompleteTasks(batch);
+    } catch (error) {
+      console.log('Error batch completing tasks: ' + describe(error));
+    }
     this._inFlight = [];
     if (!accepted) {
       // No timer: the records wait for the next toggle or flush point.

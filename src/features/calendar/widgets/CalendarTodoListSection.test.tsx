@@ -261,6 +261,33 @@ describe('task rows', () => {
     expect(navigator.routes).toHaveLength(1);
   });
 
+  it('shows task maps with odd values as far as they read, without failing', async () => {
+    await renderSection([
+      {
+        id: { n: 1 },
+        title: 5,
+        date: KEY,
+        time: 930,
+        period: 'daily',
+        completed_dates: 'x',
+        tag_color: ['0xFF000000'],
+        labels: 'کار',
+        is_starred: 'yes',
+        owner_name: 3,
+        isShared: 'true',
+      },
+      one(2, 'سالم', { labels: [{ name: 7 }], time: '07:05:00' }),
+    ]);
+    expect(screen.getAllByRole('article')).toHaveLength(2);
+    expect(row('سالم')).toHaveTextContent('۰۷:۰۵');
+    const odd = screen.getAllByRole('article')[0];
+    expect(odd).toHaveTextContent('روزانه');
+    expect(within(odd).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    expect(within(odd).getByRole('button', { name: 'ستاره' })).toHaveAttribute('aria-pressed', 'false');
+    await tap(within(odd).getByRole('checkbox'));
+    expect(calendar.pendingActions).toEqual([]);
+  });
+
   it('shows the empty card without tasks', async () => {
     await renderSection([]);
     expect(screen.getByText('هیچ کاری برای نمایش یافت نشد')).toBeInTheDocument();
