@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, hook, openSignedIn, test } from './fixtures';
+import { expect, hook, openSignedIn, test, type StandIn } from './fixtures';
 
 const MARYAM = 2;
 const REZA = 3;
 
-async function giveFriends(standIn: { request: Function }, userId: number) {
+async function giveFriends(standIn: StandIn, userId: number) {
   await standIn.request('POST', '/__test/sync/friends', { user_id: userId, friend_ids: [MARYAM, REZA] });
 }
 
@@ -73,7 +73,16 @@ test('a dated task is created with every field, edited, opened and deleted', asy
   const [created] = await standIn.requests('/flutter/v1/tasks/create/');
   const sent = created.body;
   expect(Object.keys(sent)).toEqual([
-    'title', 'description', 'date', 'time', 'period', 'end_date', 'tag_color', 'is_starred', 'shared_with', 'labels',
+    'title',
+    'description',
+    'date',
+    'time',
+    'period',
+    'end_date',
+    'tag_color',
+    'is_starred',
+    'shared_with',
+    'labels',
   ]);
   expect(sent).toMatchObject({
     title: 'خرید کتاب',
@@ -131,7 +140,11 @@ test('a refused deletion closes the page and says so', async ({ page, standIn })
   const detail = page.getByTestId('TaskToDoDetailScreen');
   await expect(detail.getByText('۱ فروردین ۱۴۰۳')).toBeVisible();
   const id = seeded.body.tasks[0].id;
-  await standIn.failNext({ path: `/flutter/v1/tasks/${id}/delete/`, status: 500, body: { success: false, message: 'نه' } });
+  await standIn.failNext({
+    path: `/flutter/v1/tasks/${id}/delete/`,
+    status: 500,
+    body: { success: false, message: 'نه' },
+  });
   await detail.getByRole('button', { name: 'حذف' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'حذف' }).click();
   await expect(detail).toBeHidden();
@@ -175,7 +188,13 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function chooseFile(page: Page, button: ReturnType<Page['getByRole']>, name: string, mimeType: string, buffer: Buffer) {
+async function chooseFile(
+  page: Page,
+  button: ReturnType<Page['getByRole']>,
+  name: string,
+  mimeType: string,
+  buffer: Buffer,
+) {
   const chooser = page.waitForEvent('filechooser');
   await button.click();
   await (await chooser).setFiles({ name, mimeType, buffer });
@@ -210,9 +229,21 @@ test('a note is created with rich text and files, opened, edited with a new atta
   await form.getByRole('button', { name: 'رنگ پس‌زمینه' }).click();
   await page.getByRole('dialog', { name: 'انتخاب رنگ پسزمینه' }).getByRole('button', { name: 'زرد' }).click();
 
-  await chooseFile(page, form.getByRole('button', { name: 'انتخاب تصویر شاخص' }), 'cover.png', 'image/png', PNG);
+  await chooseFile(
+    page,
+    form.getByRole('button', { name: 'انتخاب تصویر شاخص' }),
+    'cover.png',
+    'image/png',
+    PNG,
+  );
   await expect(form.getByTestId('featured-preview')).toBeVisible();
-  await chooseFile(page, form.getByRole('button', { name: 'افزودن پیوست جدید' }), 'list.txt', 'text/plain', Buffer.from('x'));
+  await chooseFile(
+    page,
+    form.getByRole('button', { name: 'افزودن پیوست جدید' }),
+    'list.txt',
+    'text/plain',
+    Buffer.from('x'),
+  );
   await expect(form.getByTestId('attachment-row')).toHaveText('list.txt');
 
   await form.getByTestId('tag-picker').getByRole('button', { name: 'سلامتی', exact: true }).click();
@@ -240,7 +271,9 @@ test('a note is created with rich text and files, opened, edited with a new atta
     attributes: { bold: true, background: '#FFFFDE47' },
   });
   expect(create.multipart.files.map((f: { filename: string }) => f.filename)).toContain('cover.png');
-  const uploads = (await standIn.requests('/flutter/v1/notes/*')).filter((r) => r.path.endsWith('/attachments/'));
+  const uploads = (await standIn.requests('/flutter/v1/notes/*')).filter((r) =>
+    r.path.endsWith('/attachments/'),
+  );
   expect(uploads).toHaveLength(1);
 
   // Open it from the board.
@@ -251,7 +284,10 @@ test('a note is created with rich text and files, opened, edited with a new atta
   await expect(detail.getByTestId('owner-mark')).toHaveCount(0);
   await expect(detail.getByTestId('note-label')).toHaveText(['سلامتی']);
   await expect(detail.getByTestId('note-attachment')).toHaveCount(1);
-  await expect(detail.locator('[data-argb-background="#FFFFDE47"]')).toHaveCSS('background-color', 'rgb(255, 222, 71)');
+  await expect(detail.locator('[data-argb-background="#FFFFDE47"]')).toHaveCSS(
+    'background-color',
+    'rgb(255, 222, 71)',
+  );
   await expect(detail.getByTestId('featured-image')).toBeVisible();
 
   // Edit: stored attachments cannot be removed here; a newly picked one can, and it is uploaded.
@@ -259,7 +295,13 @@ test('a note is created with rich text and files, opened, edited with a new atta
   const edit = page.getByTestId('NoteFormDialog');
   await expect(edit.getByPlaceholder('عنوان را وارد کنید...')).toHaveValue('سفر شمال');
   await expect(edit.getByTestId('attachment-row').getByRole('button')).toHaveCount(0);
-  await chooseFile(page, edit.getByRole('button', { name: 'افزودن پیوست جدید' }), 'plan.pdf', 'application/pdf', Buffer.from('%PDF'));
+  await chooseFile(
+    page,
+    edit.getByRole('button', { name: 'افزودن پیوست جدید' }),
+    'plan.pdf',
+    'application/pdf',
+    Buffer.from('%PDF'),
+  );
   await expect(edit.getByRole('button', { name: 'حذف plan.pdf' })).toBeVisible();
   await edit.getByPlaceholder('عنوان را وارد کنید...').fill('سفر شمال و جنوب');
   await standIn.clearRequests();

@@ -306,14 +306,15 @@ export function EachNoteScreen({ note }: { note: NoteModel }) {
       <div className="pv-form-scroll" ref={bodyRef}>
         {wide ? (
           <div
-            style={{ maxWidth: 1200, margin: '0 auto', display: 'flex', gap: 24, alignItems: 'flex-start' }}
+            className="pv-form-columns pv-columns-scroll"
+            style={{ maxWidth: 1200, margin: '0 auto' }}
             data-layout="wide"
           >
-            <div style={column}>
+            <div className="pv-form-column" style={column}>
               {image}
               {bodyBox}
             </div>
-            <div style={column}>
+            <div className="pv-form-column" style={column}>
               {header}
               {title}
               {badge}

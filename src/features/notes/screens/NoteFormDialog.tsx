@@ -362,7 +362,7 @@ export function NoteFormDialog({ screenWidth, note = null }: NoteFormDialogProps
       <div className="pv-form-scroll" ref={widthRef} style={{ paddingInline: wide ? 16 : 24 }}>
         {wide ? (
           <div className="pv-form-body" style={{ maxWidth: 1200 }} data-layout="wide">
-            <div className="pv-form-columns">
+            <div className="pv-form-columns pv-columns-scroll">
               <div className="pv-form-column">
                 {titleSection}
                 {filesRow}

@@ -1,16 +1,26 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { useScreenContext } from '../../../core/navigation/useScreenContext';
-import { useProvider } from '../../../core/providers/ProvidersContext';
+import { useReadProvider } from '../../../core/providers/ProvidersContext';
 import { pageRoute } from '../../../core/routing/pageRoutes';
 import { AppIcon } from '../../../core/widgets/icons';
 import type { NoteLabel } from '../models/NoteLabel';
 import type { NoteModel } from '../models/NoteModel';
 import { NotesProvider } from '../providers/NotesProvider';
 import { BOARD_HEIGHT, boardScale, isScrolledDown } from '../utils/boardLayout';
-import { labelChips, shownNotes } from '../utils/boardFilter';
+import { labelChips, sameCards, sameLabels, shownCards, type BoardFilter } from '../utils/boardFilter';
 import { BoardTransformation, GridPainter } from '../widgets/GridPainter';
 import { LabelChips } from '../widgets/LabelChips';
 import { NoteCard } from '../widgets/NoteCard';
+import { useHolderValue } from '../widgets/useHolderValue';
 import { NotesTabSwitcher } from '../widgets/NotesTabSwitcher';
 import { EachNoteScreen } from './EachNoteScreen';
 import { NoteFormDialog } from './NoteFormDialog';
@@ -24,15 +34,45 @@ function emptyText(showArchived: boolean, friendsView: boolean): string {
   return friendsView ? 'هیچ یادداشتی از دوستان یافت نشد!' : 'یادداشتی یافت نشد!';
 }
 
-/** Card keys: the note id, made unique when the backend sends an id twice. */
-function cardKeys(notes: readonly NoteModel[]): string[] {
-  const seen = new Map<string, number>();
-  return notes.map((note) => {
-    const count = seen.get(note.id) ?? 0;
-    seen.set(note.id, count + 1);
-    return count === 0 ? note.id : `${note.id}#${count}`;
-  });
+const isFriendsView = (p: NotesProvider) => p.isFriendsView;
+const sourceOf = (p: NotesProvider) => (p.isFriendsView ? p.friendsNotes : p.notes);
+const labelsOfSource = (p: NotesProvider) => labelChips(sourceOf(p));
+
+interface BoardCardProps {
+  index: number;
+  friendsView: boolean;
+  boardWidth: number;
+  provider: NotesProvider;
+  onTap(note: NoteModel): void;
+  scale: number;
 }
+
+/** One card of the board, following its own note only. */
+const BoardCard = memo(function BoardCard({
+  index,
+  friendsView,
+  boardWidth,
+  provider,
+  onTap,
+  scale,
+}: BoardCardProps) {
+  const select = useCallback(
+    (p: NotesProvider) => (friendsView ? p.friendsNotes : p.notes)[index] as NoteModel | undefined,
+    [friendsView, index],
+  );
+  const note = useHolderValue(provider, select);
+  if (!note) return null;
+  return (
+    <NoteCard
+      note={note}
+      boardWidth={boardWidth}
+      boardHeight={BOARD_HEIGHT}
+      provider={provider}
+      onTap={onTap}
+      scale={scale}
+    />
+  );
+});
 
 /** The width of an element, followed as it changes. */
 function useWidth(ref: RefObject<HTMLElement | null>): number {
@@ -54,7 +94,7 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
  * the own/friends switch, the archive view, a search and label chips above it.
  */
 export function NotesScreen() {
-  const provider = useProvider(NotesProvider);
+  const provider = useReadProvider(NotesProvider);
   const context = useScreenContext();
   const [searchQuery, setSearchQuery] = useState('');
   const [selectedLabel, setSelectedLabel] = useState<NoteLabel | null>(null);
@@ -92,13 +132,16 @@ export function NotesScreen() {
     [context, provider],
   );
 
-  const source = provider.isFriendsView ? provider.friendsNotes : provider.notes;
-  const chips = useMemo(() => labelChips(source), [source]);
-  const shown = useMemo(
-    () => shownNotes(source, { showArchived, query: searchQuery, selectedLabel }),
-    [source, showArchived, searchQuery, selectedLabel],
+  // The page follows only what it draws: a moved or resized note changes neither list, so a drag
+  // redraws that one card (which follows its own note) and not the whole board.
+  const friendsView = useHolderValue(provider, isFriendsView);
+  const chips = useHolderValue(provider, labelsOfSource, sameLabels);
+  const filter = useMemo<BoardFilter>(
+    () => ({ showArchived, query: searchQuery, selectedLabel }),
+    [showArchived, searchQuery, selectedLabel],
   );
-  const keys = useMemo(() => cardKeys(shown), [shown]);
+  const selectCards = useCallback((p: NotesProvider) => shownCards(sourceOf(p), filter), [filter]);
+  const shown = useHolderValue(provider, selectCards, sameCards);
   const s = boardScale(boardWidth || 360);
 
   return (
@@ -180,12 +223,12 @@ export function NotesScreen() {
         >
           <div className="notes-board__surface" style={{ height: BOARD_HEIGHT }}>
             {boardWidth > 0 &&
-              shown.map((note, index) => (
-                <NoteCard
-                  key={keys[index]}
-                  note={note}
+              shown.map((card) => (
+                <BoardCard
+                  key={card.key}
+                  index={card.index}
+                  friendsView={friendsView}
                   boardWidth={boardWidth}
-                  boardHeight={BOARD_HEIGHT}
                   provider={provider}
                   onTap={showNoteDetailDialog}
                   scale={s}
@@ -196,7 +239,7 @@ export function NotesScreen() {
         {shown.length === 0 && (
           <div className="notes-board__empty" role="status">
             <AppIcon name={showArchived ? 'archive' : 'description'} size={64} color="#000000" />
-            <span>{emptyText(showArchived, provider.isFriendsView)}</span>
+            <span>{emptyText(showArchived, friendsView)}</span>
           </div>
         )}
       </div>

@@ -28,11 +28,9 @@ function entryText(entry: unknown): string {
   return `{${GEOMETRY_KEYS.map((key) => `"${key}":${realText(record[key])}`).join(',')}}`;
 }
 
-/** The whole map as JSON text, entries in map order (a plain object would sort numeric ids first). */
-export function encodePositions(positions: ReadonlyMap<string, unknown>): string {
-  const parts: string[] = [];
-  for (const [id, entry] of positions) parts.push(`${JSON.stringify(id)}:${entryText(entry)}`);
-  return `{${parts.join(',')}}`;
+/** One member of the stored object: `"id":{...}`. */
+function memberText(id: string, entry: unknown): string {
+  return `${JSON.stringify(id)}:${entryText(entry)}`;
 }
 
 /**
@@ -43,6 +41,8 @@ export function encodePositions(positions: ReadonlyMap<string, unknown>): string
  */
 export class NotePositionStorage {
   private _positions: Map<string, unknown> | null = null;
+  /** Each entry's JSON member, kept beside the map: a drag rewrites the whole map on every move. */
+  private readonly _members = new Map<string, string>();
   private _pendingRead: Promise<Map<string, unknown>> | null = null;
   private _writeChain: Promise<void> = Promise.resolve();
   private readonly _store: KeyValueStore;
@@ -54,8 +54,10 @@ export class NotePositionStorage {
   async saveNotePosition(id: string, x: number, y: number, width: number, height: number): Promise<void> {
     try {
       const positions = await this._loadAllPositions();
-      positions.set(id, { x, y, width, height });
-      await this._write(encodePositions(positions));
+      const entry = { x, y, width, height };
+      positions.set(id, entry);
+      this._members.set(id, memberText(id, entry));
+      await this._write(this._encode());
     } catch (error) {
       console.log('Error saving note position: ', error);
     }
@@ -82,7 +84,8 @@ export class NotePositionStorage {
     try {
       const positions = await this._loadAllPositions();
       positions.delete(id);
-      await this._write(encodePositions(positions));
+      this._members.delete(id);
+      await this._write(this._encode());
     } catch (error) {
       console.log('Error deleting note position: ', error);
     }
@@ -111,7 +114,14 @@ export class NotePositionStorage {
       positions = new Map();
     }
     this._positions = positions;
+    this._members.clear();
+    for (const [id, entry] of positions) this._members.set(id, memberText(id, entry));
     return positions;
+  }
+
+  /** The whole map as JSON text, entries in map order (a plain object would sort numeric ids first). */
+  private _encode(): string {
+    return `{${[...this._members.values()].join(',')}}`;
   }
 
   /** Chains one write of `text` behind the previous one (whatever became of it) and waits for it. */

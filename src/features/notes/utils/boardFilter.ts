@@ -28,13 +28,41 @@ export function matchesQuery(note: NoteModel, lowerQuery: string): boolean {
 
 /** The notes the board shows, in the source order. */
 export function shownNotes(source: readonly NoteModel[], filter: BoardFilter): NoteModel[] {
+  return shownCards(source, filter).map((card) => source[card.index]);
+}
+
+/** A shown card: where its note stands in the source list, and a key unique on the board. */
+export interface ShownCard {
+  index: number;
+  key: string;
+}
+
+/**
+ * The shown notes as places in the source list. Keys are the note ids, made unique when the backend
+ * sends an id twice. Moving a note leaves this list as it was, so the board need not be rebuilt.
+ */
+export function shownCards(source: readonly NoteModel[], filter: BoardFilter): ShownCard[] {
   const query = filter.query.toLowerCase();
   const labelName = filter.selectedLabel?.name ?? null;
-  return source.filter(
-    (note) =>
-      note.isArchived === filter.showArchived &&
-      matchesQuery(note, query) &&
-      (labelName === null || (note.labels ?? []).some((label) => label.name === labelName)),
+  const seen = new Map<string, number>();
+  const cards: ShownCard[] = [];
+  source.forEach((note, index) => {
+    if (note.isArchived !== filter.showArchived || !matchesQuery(note, query)) return;
+    if (labelName !== null && !(note.labels ?? []).some((label) => label.name === labelName)) return;
+    const count = seen.get(note.id) ?? 0;
+    seen.set(note.id, count + 1);
+    cards.push({ index, key: count === 0 ? note.id : `${note.id}#${count}` });
+  });
+  return cards;
+}
+
+export function sameCards(a: readonly ShownCard[], b: readonly ShownCard[]): boolean {
+  return a.length === b.length && a.every((card, i) => card.index === b[i].index && card.key === b[i].key);
+}
+
+export function sameLabels(a: readonly NoteLabel[], b: readonly NoteLabel[]): boolean {
+  return (
+    a.length === b.length && a.every((label, i) => label.name === b[i].name && label.color === b[i].color)
   );
 }
 

@@ -1,5 +1,8 @@
 import { BlobBackground } from '../../../core/widgets/BlobBackground';
 import type { NotesProvider } from '../providers/NotesProvider';
+import { useHolderValue } from './useHolderValue';
+
+const isFriendsView = (p: NotesProvider) => p.isFriendsView;
 
 function Tab({
   label,
@@ -32,8 +35,14 @@ function Tab({
 }
 
 /** The board's switch between the user's own notes and the notes friends share. */
-export function NotesTabSwitcher({ provider }: { provider: NotesProvider }) {
-  const friends = provider.isFriendsView;
+export function NotesTabSwitcher({
+  provider,
+  friendsView,
+}: {
+  provider: NotesProvider;
+  friendsView: boolean;
+}) {
+  const friends = friendsView;
   return (
     <div className="notes-tabs" role="tablist" aria-label="یادداشتهای من یا دوستان">
       <Tab label="من" color="#FFDE47" selected={!friends} onTap={() => provider.toggleFriendsView(false)} />

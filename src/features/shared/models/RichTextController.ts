@@ -14,7 +14,8 @@ function documentFromEditor(ops: unknown[]): RichTextDocument {
     return RichTextDocument.fromOps(ops);
   } catch {
     const texts = ops.filter(
-      (op): op is DeltaOp => typeof op === 'object' && op !== null && typeof (op as DeltaOp).insert === 'string',
+      (op): op is DeltaOp =>
+        typeof op === 'object' && op !== null && typeof (op as DeltaOp).insert === 'string',
     );
     return texts.length ? RichTextDocument.fromOps(texts) : RichTextDocument.empty();
   }

@@ -20,10 +20,13 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+  if (Array.isArray(a) && Array.isArray(b))
+    return a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
   if (isPlainObject(a) && isPlainObject(b)) {
     const keys = Object.keys(a);
-    return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]));
+    return (
+      keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && sameValue(a[k], b[k]))
+    );
   }
   return false;
 }
@@ -35,7 +38,9 @@ function sameAttributes(a: DeltaOp['attributes'], b: DeltaOp['attributes']): boo
 }
 
 function makeOp(insert: string, attributes?: DeltaOp['attributes']): DeltaOp {
-  return attributes && Object.keys(attributes).length ? { insert, attributes: { ...attributes } } : { insert };
+  return attributes && Object.keys(attributes).length
+    ? { insert, attributes: { ...attributes } }
+    : { insert };
 }
 
 /**
@@ -92,7 +97,8 @@ export class RichTextDocument {
     const ops: DeltaOp[] = value.map((item, index) => {
       if (!isPlainObject(item)) throw new RichTextDocumentError(`op ${index} is not a map`);
       if (!Object.hasOwn(item, 'insert')) throw new RichTextDocumentError(`op ${index} is not an insert`);
-      if ('retain' in item || 'delete' in item) throw new RichTextDocumentError(`op ${index} is not an insert`);
+      if ('retain' in item || 'delete' in item)
+        throw new RichTextDocumentError(`op ${index} is not an insert`);
       if (typeof item.insert !== 'string') throw new RichTextDocumentError(`op ${index} embeds an object`);
       const attributes = item.attributes;
       if (attributes !== undefined && attributes !== null && !isPlainObject(attributes)) {
@@ -125,7 +131,10 @@ export class RichTextDocument {
   equals(other: RichTextDocument): boolean {
     return (
       this.ops.length === other.ops.length &&
-      this.ops.every((op, i) => op.insert === other.ops[i].insert && sameAttributes(op.attributes, other.ops[i].attributes))
+      this.ops.every(
+        (op, i) =>
+          op.insert === other.ops[i].insert && sameAttributes(op.attributes, other.ops[i].attributes),
+      )
     );
   }
 }

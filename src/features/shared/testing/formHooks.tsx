@@ -35,7 +35,11 @@ export function installFormHooks(): void {
     const navigator = NavigationService.state;
     if (!navigator) return;
     void navigator
-      .push(pageRoute<boolean>(() => <NoteFormDialog screenWidth={window.innerWidth} screenHeight={window.innerHeight} note={note} />))
+      .push(
+        pageRoute<boolean>(() => (
+          <NoteFormDialog screenWidth={window.innerWidth} screenHeight={window.innerHeight} note={note} />
+        )),
+      )
       .then((r) => results.push(r));
   });
 

@@ -5,7 +5,11 @@ import { EditFormParsers as P } from './EditFormParsers';
 import { argbToEditorColor, editorColorToArgb, editorColorToCss } from './editorColors';
 import { paletteIndexOf } from './palette';
 
-const ops = [{ insert: 'سلام ' }, { insert: 'دنیا', attributes: { bold: true, color: '#FFF25F5C' } }, { insert: '\n' }];
+const ops = [
+  { insert: 'سلام ' },
+  { insert: 'دنیا', attributes: { bold: true, color: '#FFF25F5C' } },
+  { insert: '\n' },
+];
 const opsText = JSON.stringify(ops);
 const plain = (text: string) => RichTextDocument.fromPlainText(text).toJSON();
 
@@ -39,7 +43,10 @@ describe('EditFormParsers.integer', () => {
 
 describe('EditFormParsers.ids', () => {
   it.each<[unknown, number[]]>([
-    [[1, '2', { id: 3 }, { id: '4' }, 5.0, 'x', null], [1, 2, 3, 4, 5]],
+    [
+      [1, '2', { id: 3 }, { id: '4' }, 5.0, 'x', null],
+      [1, 2, 3, 4, 5],
+    ],
     [[{ id: null }, { name: 'x' }, '7abc', [8], { id: { id: 9 } }], []],
     [{ id: 1 }, []],
     [null, []],
@@ -98,7 +105,10 @@ describe('EditFormParsers.time', () => {
     ['', null],
     [930, null],
     [null, null],
-    [{ hour: 7, minute: 45 }, { hour: 7, minute: 45 }],
+    [
+      { hour: 7, minute: 45 },
+      { hour: 7, minute: 45 },
+    ],
     [{ hour: 25, minute: 0 }, null],
   ])('%j → %j', (value, expected) => {
     expect(P.time(value)).toEqual(expected);
@@ -177,7 +187,10 @@ describe('EditFormParsers.first and attachmentPaths', () => {
   });
 
   it.each<[unknown, string[]]>([
-    [['a.jpg', '', { file_url: 'u' }, { file_url: null, file: 'f' }, {}, 5], ['a.jpg', 'u', 'f']],
+    [
+      ['a.jpg', '', { file_url: 'u' }, { file_url: null, file: 'f' }, {}, 5],
+      ['a.jpg', 'u', 'f'],
+    ],
     [[{ file_url: 7 }, { file: '' }], ['7']],
     [{ file_url: 'u' }, []],
     [null, []],
@@ -197,7 +210,11 @@ describe('EditFormParsers.quillDocument', () => {
     ['Delta JSON text encoded twice', JSON.stringify(opsText), ops],
     ['the decoded list', ops, ops],
     ['Delta JSON with blanks around it', `  ${opsText} `, ops],
-    ['text encoded three times', JSON.stringify(JSON.stringify(opsText)), plain(JSON.stringify(JSON.stringify(opsText)))],
+    [
+      'text encoded three times',
+      JSON.stringify(JSON.stringify(opsText)),
+      plain(JSON.stringify(JSON.stringify(opsText))),
+    ],
     ['a JSON string that is not JSON', '"just words"', plain('"just words"')],
     ['the empty list as text', '[]', plain('[]')],
     ['42', '42', plain('42')],
@@ -249,9 +266,12 @@ describe('editor colours', () => {
     expect(editorColorToCss(stored)).toBe(css);
   });
 
-  it.each(['#5E9FF2', 'rgba(255, 94, 159, 0.95)', '#FF5E9FF2;x', 'red', '', null, 42])('refuses %j', (value) => {
-    expect(editorColorToArgb(value)).toBeNull();
-  });
+  it.each(['#5E9FF2', 'rgba(255, 94, 159, 0.95)', '#FF5E9FF2;x', 'red', '', null, 42])(
+    'refuses %j',
+    (value) => {
+      expect(editorColorToArgb(value)).toBeNull();
+    },
+  );
 
   it.each<[number | null, number]>([
     [0xff5e9ff2, 1],

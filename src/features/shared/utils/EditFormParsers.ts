@@ -86,7 +86,8 @@ export const EditFormParsers = {
       return Number.isSafeInteger(n) ? n + 0 : null;
     }
     if (typeof value === 'bigint') return null;
-    const text = value === null || value === undefined ? '' : typeof value === 'string' ? value : valueAsText(value);
+    const text =
+      value === null || value === undefined ? '' : typeof value === 'string' ? value : valueAsText(value);
     return readDecimal(text);
   },
 

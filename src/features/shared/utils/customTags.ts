@@ -18,7 +18,8 @@ export function decodeCustomTags(text: string | null): NoteLabel[] | null {
     const list: unknown = JSON.parse(text);
     if (!Array.isArray(list)) return null;
     return list.map((item) => {
-      if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new Error('not a label map');
+      if (typeof item !== 'object' || item === null || Array.isArray(item))
+        throw new Error('not a label map');
       return NoteLabel.fromMap({ ...(item as Record<string, unknown>) });
     });
   } catch {

@@ -58,7 +58,9 @@ export function emptyNoteForm(now: Date): NoteFormValues {
 export function noteFormFromMap(note: JsonMap, now: Date): NoteFormValues {
   const values = emptyNoteForm(now);
   values.title = typeof note.title === 'string' ? note.title : note.title == null ? '' : String(note.title);
-  values.body = EditFormParsers.quillDocument(EditFormParsers.first(note, ['body', 'content', 'description']));
+  values.body = EditFormParsers.quillDocument(
+    EditFormParsers.first(note, ['body', 'content', 'description']),
+  );
   const date = EditFormParsers.date(note.date);
   if (date) values.date = date;
   values.addToCalendar = note.sync_to_calendar === true || date !== null;
@@ -70,7 +72,8 @@ export function noteFormFromMap(note: JsonMap, now: Date): NoteFormValues {
   const color = EditFormParsers.color(EditFormParsers.first(note, ['background_color', 'bg_color', 'bg']));
   if (color !== null) values.colorIndex = paletteIndexOf(color);
   const icon = EditFormParsers.integer(EditFormParsers.first(note, ['icon_codepoint', 'icon']));
-  if (icon !== null) values.icon = NOTE_FORM_ICONS.some((i) => i.codePoint === icon) ? icon : DEFAULT_NOTE_ICON;
+  if (icon !== null)
+    values.icon = NOTE_FORM_ICONS.some((i) => i.codePoint === icon) ? icon : DEFAULT_NOTE_ICON;
   return values;
 }
 

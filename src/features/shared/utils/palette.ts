@@ -1,7 +1,9 @@
 import { argbToCss, type Argb } from '../../notes/models/colorText';
 
 /** The app's five colours, in their fixed order: orange, blue, green, red, yellow. */
-export const PALETTE: readonly Argb[] = Object.freeze([0xffffae63, 0xff5e9ff2, 0xff63c987, 0xfff25f5c, 0xffffde47]);
+export const PALETTE: readonly Argb[] = Object.freeze([
+  0xffffae63, 0xff5e9ff2, 0xff63c987, 0xfff25f5c, 0xffffde47,
+]);
 
 export const PALETTE_NAMES: readonly string[] = ['نارنجی', 'آبی', 'سبز', 'قرمز', 'زرد'];
 

@@ -85,6 +85,7 @@ export function buildTaskMap(values: TaskFormValues, date: Date | null, now: Dat
 export function timeGradient(hour: number): { css: string; icon: 'sun' | 'dusk' | 'moon' } {
   if (hour >= 6 && hour <= 11) return { css: 'linear-gradient(to bottom, #4FC3F7, #1E88E5)', icon: 'sun' };
   if (hour >= 12 && hour <= 16) return { css: 'linear-gradient(to bottom, #FFA726, #F4511E)', icon: 'sun' };
-  if (hour >= 17 && hour <= 19) return { css: 'linear-gradient(to bottom right, #9C27B0, #FB8C00)', icon: 'dusk' };
+  if (hour >= 17 && hour <= 19)
+    return { css: 'linear-gradient(to bottom right, #9C27B0, #FB8C00)', icon: 'dusk' };
   return { css: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.87), #311B92)', icon: 'moon' };
 }

@@ -2,7 +2,9 @@ import { lazy, Suspense } from 'react';
 import type { RichTextController } from '../models/RichTextController';
 
 // The editor and its library load with the first form or detail page that shows one.
-const QuillEditorView = lazy(() => import('./quill/QuillEditorView').then((m) => ({ default: m.QuillEditorView })));
+const QuillEditorView = lazy(() =>
+  import('./quill/QuillEditorView').then((m) => ({ default: m.QuillEditorView })),
+);
 
 export interface CustomQuillEditorProps {
   controller: RichTextController;

@@ -13,7 +13,9 @@ describe('RichTextParser', () => {
   afterEach(() => launcher.use(original));
 
   it('draws lines, bullets, bold and italic as text, never as markup', () => {
-    const { container } = render(<RichTextParser text={'سلام **پررنگ** و *کج*\n- یک\n<img src=x onerror=alert(1)>'} />);
+    const { container } = render(
+      <RichTextParser text={'سلام **پررنگ** و *کج*\n- یک\n<img src=x onerror=alert(1)>'} />,
+    );
     expect(screen.getByText('پررنگ')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('کج')).toHaveStyle({ fontStyle: 'italic' });
     expect(container.querySelectorAll('[data-bullet]')).toHaveLength(1);

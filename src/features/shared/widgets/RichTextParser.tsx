@@ -27,7 +27,14 @@ function Span({ span }: { span: MarkupSpan }) {
     void launcher.openExternal(url.trim());
   };
   return (
-    <span role="link" tabIndex={0} data-url={url} style={LINK_STYLE} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open(e as unknown as MouseEvent)}>
+    <span
+      role="link"
+      tabIndex={0}
+      data-url={url}
+      style={LINK_STYLE}
+      onClick={open}
+      onKeyDown={(e) => e.key === 'Enter' && open(e as unknown as MouseEvent)}
+    >
       {span.text}
     </span>
   );
@@ -37,7 +44,11 @@ function Span({ span }: { span: MarkupSpan }) {
 export function RichTextParser({ text, style }: RichTextParserProps) {
   const lines = parseLightMarkup(text);
   return (
-    <div dir="rtl" className="rich-text-parser" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div
+      dir="rtl"
+      className="rich-text-parser"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+    >
       {lines.map((line, i) => {
         const content = (
           <span dir="rtl" style={{ ...style, flex: 1, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
@@ -47,7 +58,19 @@ export function RichTextParser({ text, style }: RichTextParserProps) {
           </span>
         );
         return (
-          <div key={i} data-bullet={line.bullet || undefined} style={{ marginBottom: 6, minHeight: '1em', display: line.bullet ? 'flex' : 'block', alignItems: 'flex-start', gap: 4, textAlign: 'start', ...(line.bullet ? {} : style) }}>
+          <div
+            key={i}
+            data-bullet={line.bullet || undefined}
+            style={{
+              marginBottom: 6,
+              minHeight: '1em',
+              display: line.bullet ? 'flex' : 'block',
+              alignItems: 'flex-start',
+              gap: 4,
+              textAlign: 'start',
+              ...(line.bullet ? {} : style),
+            }}
+          >
             {line.bullet ? (
               <>
                 <span style={{ ...style, fontWeight: 700 }}>• </span>

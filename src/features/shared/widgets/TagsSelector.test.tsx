@@ -53,7 +53,9 @@ describe('TagsSelector', () => {
     fireEvent.click(screen.getByText('افزودن'));
     expect(selected.map((l) => l.name)).toEqual(['ورزش']);
     await waitFor(async () =>
-      expect(JSON.parse((await store.get(CUSTOM_TAGS_KEY))!)).toEqual([{ name: 'ورزش', color: '0xFFFFAE63' }]),
+      expect(JSON.parse((await store.get(CUSTOM_TAGS_KEY))!)).toEqual([
+        { name: 'ورزش', color: '0xFFFFAE63' },
+      ]),
     );
     expect(pickerChip('ورزش')).toBeTruthy();
   });
@@ -70,7 +72,13 @@ describe('TagsSelector', () => {
   });
 
   it('offers own tags stored by another form, in order', async () => {
-    await store.set(CUSTOM_TAGS_KEY, JSON.stringify([{ name: 'الف', color: '0xFF5E9FF2' }, { name: 'ب', color: '0xFF63C987' }]));
+    await store.set(
+      CUSTOM_TAGS_KEY,
+      JSON.stringify([
+        { name: 'الف', color: '0xFF5E9FF2' },
+        { name: 'ب', color: '0xFF63C987' },
+      ]),
+    );
     mount();
     await waitFor(() => expect(pickerChip('ب')).toBeTruthy());
     const names = [...picker().querySelectorAll('button')].map((b) => b.textContent);

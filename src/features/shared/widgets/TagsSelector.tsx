@@ -15,7 +15,8 @@ export interface TagsSelectorProps {
   onChanged: (labels: NoteLabel[]) => void;
 }
 
-const withAlpha = (argb: Argb, alpha: number) => argbToCss((((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
+const withAlpha = (argb: Argb, alpha: number) =>
+  argbToCss((((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
 
 function confirmDelete(name: string): Promise<boolean | undefined> {
   return showDialog<boolean>({
@@ -73,7 +74,8 @@ export function TagsSelector({ selectedLabels, onChanged }: TagsSelectorProps) {
   };
   const isSelected = (tagName: string) => selectedLabels.some((l) => l.name === tagName);
   const removeAllNamed = (tagName: string) => {
-    for (let i = selectedLabels.length - 1; i >= 0; i--) if (selectedLabels[i].name === tagName) selectedLabels.splice(i, 1);
+    for (let i = selectedLabels.length - 1; i >= 0; i--)
+      if (selectedLabels[i].name === tagName) selectedLabels.splice(i, 1);
   };
 
   const toggleTag = (tag: NoteLabel) => {
@@ -91,7 +93,8 @@ export function TagsSelector({ selectedLabels, onChanged }: TagsSelectorProps) {
     if (!trimmed) return;
     const label = new NoteLabel(trimmed, newColor);
     if (!isSelected(trimmed)) selectedLabels.push(label);
-    const known = BUILT_IN_TAGS.some((t) => t.name === trimmed) || customRef.current.some((t) => t.name === trimmed);
+    const known =
+      BUILT_IN_TAGS.some((t) => t.name === trimmed) || customRef.current.some((t) => t.name === trimmed);
     if (!known) setOwn([...customRef.current, label]);
     setName('');
     setShowForm(false);
@@ -155,9 +158,19 @@ export function TagsSelector({ selectedLabels, onChanged }: TagsSelectorProps) {
       {selectedLabels.length > 0 && (
         <div className="pv-chips" data-testid="selected-labels" style={{ marginBottom: 8 }}>
           {selectedLabels.map((label, i) => (
-            <span key={`${label.name}-${i}`} className="pv-chip" aria-pressed="true" style={{ background: argbToCss(label.color), cursor: 'default' }}>
+            <span
+              key={`${label.name}-${i}`}
+              className="pv-chip"
+              aria-pressed="true"
+              style={{ background: argbToCss(label.color), cursor: 'default' }}
+            >
               {label.name}
-              <button type="button" className="pv-chip-close" aria-label={`حذف ${label.name}`} onClick={() => removeSelected(label)}>
+              <button
+                type="button"
+                className="pv-chip-close"
+                aria-label={`حذف ${label.name}`}
+                onClick={() => removeSelected(label)}
+              >
                 <AppIcon name="close" size={14} />
               </button>
             </span>
@@ -182,7 +195,12 @@ export function TagsSelector({ selectedLabels, onChanged }: TagsSelectorProps) {
         <div className="pv-tags-panel" key="form">
           <div className="pv-tags-head">
             <span>تعریف برچسب جدید:</span>
-            <button type="button" className="pv-chip-close" aria-label="بستن" onClick={() => setShowForm(false)}>
+            <button
+              type="button"
+              className="pv-chip-close"
+              aria-label="بستن"
+              onClick={() => setShowForm(false)}
+            >
               <AppIcon name="close" size={18} />
             </button>
           </div>
@@ -206,7 +224,12 @@ export function TagsSelector({ selectedLabels, onChanged }: TagsSelectorProps) {
                       aria-checked={argb === newColor}
                       aria-label={PALETTE_NAMES[i]}
                       className="pv-swatch pv-swatch-large"
-                      style={{ background: argbToCss(argb), display: 'grid', placeItems: 'center', cursor: 'pointer' }}
+                      style={{
+                        background: argbToCss(argb),
+                        display: 'grid',
+                        placeItems: 'center',
+                        cursor: 'pointer',
+                      }}
                       onClick={() => {
                         setNewColor(argb);
                         close();

@@ -75,7 +75,12 @@ export function TitleAndColorSelector({
             label="انتخاب رنگ"
             trigger={
               <>
-                <span className="pv-swatch" style={{ background: paletteCss(selectedColorIndex) }} data-testid="title-color-swatch" data-index={selectedColorIndex} />
+                <span
+                  className="pv-swatch"
+                  style={{ background: paletteCss(selectedColorIndex) }}
+                  data-testid="title-color-swatch"
+                  data-index={selectedColorIndex}
+                />
                 <AppIcon name="expand_more" size={16} />
               </>
             }

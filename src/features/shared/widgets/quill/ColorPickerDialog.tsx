@@ -3,7 +3,13 @@ import { argbToCss, type Argb } from '../../../notes/models/colorText';
 import { PALETTE, PALETTE_NAMES } from '../../utils/palette';
 
 /** The colour chosen for the selection; 0 (fully transparent) removes the colour. */
-export function ColorPickerDialog({ isBackground, onPick }: { isBackground: boolean; onPick: (c: Argb) => void }) {
+export function ColorPickerDialog({
+  isBackground,
+  onPick,
+}: {
+  isBackground: boolean;
+  onPick: (c: Argb) => void;
+}) {
   const title = isBackground ? 'انتخاب رنگ پسزمینه' : 'انتخاب رنگ متن';
   return (
     <div className="pv-color-dialog" dir="rtl" role="dialog" aria-label={title}>

@@ -6,6 +6,7 @@ import { RichTextDocument, normalizeOps } from '../../models/RichTextDocument';
 import { EditFormParsers } from '../../utils/EditFormParsers';
 import { QuillEditorView } from './QuillEditorView';
 import { QuillReadOnlyView } from './QuillReadOnlyView';
+import { FakeLauncher, launcher } from '../../../../platform/launcher';
 
 const stored = [
   { insert: 'سلام ' },
@@ -80,5 +81,24 @@ describe('read-only rich text', () => {
     const view = render(<QuillReadOnlyView document={doc} />);
     await waitFor(() => expect(view.container.querySelector('.ql-editor')?.textContent).toBe(hostile));
     expect(view.container.querySelector('iframe')).toBeNull();
+  });
+
+  it.each([
+    ['https://pavilo.ir/x', ['https://pavilo.ir/x']],
+    ['tel:+989120000000', ['tel:+989120000000']],
+    ['javascript:alert(1)', []],
+    ['intent://scan#Intent;end', []],
+  ])('a link to %s opens outside the app only when its scheme is allowed', async (url, opened) => {
+    const fake = new FakeLauncher();
+    const original = launcher.current;
+    launcher.use(fake);
+    const doc = RichTextDocument.fromOps([{ insert: 'پیوند', attributes: { link: url } }]);
+    const view = render(<QuillReadOnlyView document={doc} />);
+    const anchor = await waitFor(() => view.container.querySelector('a')!);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    anchor.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(fake.opened).toEqual(opened);
+    launcher.use(original);
   });
 });

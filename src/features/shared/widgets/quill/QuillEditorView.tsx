@@ -88,7 +88,8 @@ export function QuillEditorView({ controller, placeholder, height = 150 }: Quill
     const bound: BoundRichTextEditor = {
       getOps: () => quill.getContents().ops,
       setOps: (ops) => loadOps(quill, ops),
-      formatSelection: (name, value) => applyFormat(quill, quill.getSelection() ?? lastRange.current, name, value ?? false),
+      formatSelection: (name, value) =>
+        applyFormat(quill, quill.getSelection() ?? lastRange.current, name, value ?? false),
     };
     controller.bind(bound);
     const stopLinks = interceptLinkClicks(host, false);
@@ -130,7 +131,9 @@ export function QuillEditorView({ controller, placeholder, height = 150 }: Quill
     if (!quill) return;
     const range = quill.getSelection() ?? lastRange.current;
     const choice = await showDialog<LinkChoice>({
-      builder: ({ pop }) => <LinkDialog initialText={quill.getText(range.index, range.length)} onDone={pop} />,
+      builder: ({ pop }) => (
+        <LinkDialog initialText={quill.getText(range.index, range.length)} onDone={pop} />
+      ),
     });
     if (!choice || !mounted.current || quillRef.current !== quill) return;
     if (range.length > 0) {

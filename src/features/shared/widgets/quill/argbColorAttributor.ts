@@ -37,4 +37,6 @@ export class ArgbStyleAttributor extends StyleAttributor {
 }
 
 export const ArgbColor = new ArgbStyleAttributor('color', 'color', { scope: Scope.INLINE });
-export const ArgbBackground = new ArgbStyleAttributor('background', 'background-color', { scope: Scope.INLINE });
+export const ArgbBackground = new ArgbStyleAttributor('background', 'background-color', {
+  scope: Scope.INLINE,
+});

@@ -3,7 +3,16 @@ import 'quill/dist/quill.core.css';
 import { ArgbBackground, ArgbColor } from './argbColorAttributor';
 
 /** Everything a body may hold; no embeds (images, videos, frames), headings or code. */
-export const EDITOR_FORMATS = ['bold', 'italic', 'underline', 'strike', 'color', 'background', 'list', 'link'];
+export const EDITOR_FORMATS = [
+  'bold',
+  'italic',
+  'underline',
+  'strike',
+  'color',
+  'background',
+  'list',
+  'link',
+];
 
 let registered = false;
 
