@@ -13,6 +13,8 @@ export default tseslint.config(
       'reports/**',
       'test-results/**',
       'node_modules/**',
+      'bench/out/**',
+      'playwright-report/**',
     ],
   },
   js.configs.recommended,

@@ -2,7 +2,7 @@
 import { createServer } from '../server/src/createServer.ts';
 import { launchBrowser, throttledPage } from './lib.ts';
 const dir = process.argv[2] ?? '/tmp/perf-build';
-const server = await createServer({ staticDir: dir, log: false });
+const server = await createServer({ staticDir: dir, log: () => {} });
 const browser = await launchBrowser();
 try {
   for (let run = 0; run < 3; run++) {

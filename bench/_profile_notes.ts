@@ -27,6 +27,10 @@ try {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
+  const events: any[] = [];
+  cdp.on('Tracing.dataCollected', (d: any) => events.push(...d.value));
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
   if (which === 'drag') {
     await page.evaluate(async () => {
       const card = document.querySelector<HTMLElement>('[data-testid="note-card"]')!;
@@ -44,6 +48,11 @@ try {
       for (const ch of 'یادداشت ۱۲') { v += ch; setValue.call(input, v); input.dispatchEvent(new Event('input', { bubbles: true })); await new Promise((r) => setTimeout(r, 50)); }
     });
   }
+  await cdp.send('Tracing.end');
+  await done;
+  const sums = new Map<string, number>();
+  for (const e of events) if (e.ph === 'X' && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+  console.log([...sums].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([k, v]) => `${v.toFixed(1).padStart(8)} ${k}`).join('\n'));
   const { profile } = await cdp.send('Profiler.stop');
   const m1 = Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m: any) => [m.name, m.value]));
   for (const k of ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'LayoutCount', 'RecalcStyleCount', 'Nodes']) console.log(k, (m1[k] - m0[k]).toFixed(3), m1[k]);

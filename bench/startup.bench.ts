@@ -30,8 +30,8 @@ async function coldStart(url: string, ready: string): Promise<number[]> {
 export async function run(): Promise<void> {
   await buildApp('production', 'bench/out/app');
   await buildBare('bench/out/bare');
-  const app = await createServer({ staticDir: 'bench/out/app', log: false });
-  const bare = await createServer({ staticDir: 'bench/out/bare', log: false });
+  const app = await createServer({ staticDir: 'bench/out/app', log: () => {} });
+  const bare = await createServer({ staticDir: 'bench/out/bare', log: () => {} });
   try {
     const appTimes = await coldStart(app.url + '/', 'html[data-first-screen]');
     const bareTimes = await coldStart(bare.url + '/', '#root p');

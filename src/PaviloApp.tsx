@@ -6,12 +6,10 @@ import { NavigatorState } from './core/navigation/NavigatorState';
 import { Route, type RouteSettings } from './core/navigation/Route';
 import { installBackDispatch } from './core/navigation/backDispatch';
 import { useProvider, useRegistry } from './core/providers/ProvidersContext';
-import { AppRouter } from './core/routing/AppRouter';
-import { MainLayout } from './core/layout/MainLayout';
+import { AppRouter, LoginScreen, MainLayout } from './core/routing/AppRouter';
 import { ThemeManager } from './core/theme/ThemeManager';
 import { ToastHost } from './core/widgets/NotificationManager';
 import { AuthProvider } from './features/auth/providers/AuthProvider';
-import { LoginScreen } from './features/auth/screens/LoginScreen';
 import { appLifecycle } from './platform/appLifecycle';
 
 /** The route "/": follows the session, switching in place between the shell and the sign-in page. */

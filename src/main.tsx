@@ -3,6 +3,7 @@ import { ProvidersScope } from './core/providers/ProvidersContext';
 import { exposeTestHooks } from './core/testing/testHooks';
 import { PaviloApp } from './PaviloApp';
 import { createAppRegistry } from './appRegistry';
+import { LoginScreen, MainLayout } from './core/routing/AppRouter';
 import { openLaunchNotification, startApp } from './startApp';
 import './core/theme/global.css';
 
@@ -10,7 +11,14 @@ async function main(): Promise<void> {
   // The toolkit's binding: the root exists before anything else runs; nothing is drawn until the session is known.
   const root = createRoot(document.getElementById('root')!);
 
+  // The two possible first screens come in their own chunks, fetched while the start-up steps wait on
+  // the platform; the first frame waits only for the one the session calls for.
+  const firstScreens = { signedIn: MainLayout.load(), signedOut: LoginScreen.load() };
+  for (const load of Object.values(firstScreens)) load.catch(() => undefined);
+
   const { auth, notifications, localNotifications } = await startApp();
+  // A chunk that cannot be fetched leaves its page to show the failure screen instead.
+  await (auth.isAuthenticated ? firstScreens.signedIn : firstScreens.signedOut).catch(() => undefined);
 
   if (import.meta.env.MODE === 'test') {
     const { installBuiltInHooks } = await import('./core/testing/builtInHooks');

@@ -1,24 +1,60 @@
 import type { ReactNode } from 'react';
 import type { Route, RouteBuildContext, RouteSettings } from '../navigation/Route';
 import { FailsafeScreen } from '../widgets/FailsafeScreen';
-import { MainLayout } from '../layout/MainLayout';
-import { WelcomeScreen } from '../../features/auth/screens/WelcomeScreen';
-import { LoginScreen } from '../../features/auth/screens/LoginScreen';
-import { SettingsScreen } from '../../features/settings/screens/SettingsScreen';
-import { PrivacyPolicyScreen } from '../../features/settings/screens/PrivacyPolicyScreen';
-import { TermsConditionsScreen } from '../../features/settings/screens/TermsConditionsScreen';
-import { NotificationsScreen } from '../../features/notifications/screens/NotificationsScreen';
-import { CreditHistoryScreen } from '../../features/credits/screens/CreditHistoryScreen';
-import { BuyCreditScreen } from '../../features/credits/screens/BuyCreditScreen';
-import { TicketListScreen } from '../../features/tickets/screens/TicketListScreen';
-import { TicketCreateScreen } from '../../features/tickets/screens/TicketCreateScreen';
-import { TicketDetailScreen } from '../../features/tickets/screens/TicketDetailScreen';
-import { CalendarScreen } from '../../features/calendar/screens/CalendarScreen';
-import { SearchAndSyncScreen } from '../../features/sync/screens/SearchAndSyncScreen';
-import { MoodHistoryScreen } from '../../features/home/screens/MoodHistoryScreen';
-import { AnytimeTasksScreen } from '../../features/anytime_tasks/screens/AnytimeTasksScreen';
-import { PomodoroScreen } from '../../features/pomodoro/screens/PomodoroScreen';
 import { fadeSlidePageRoute, pageRoute, verticalPageRoute } from './pageRoutes';
+import { lazyScreen } from './lazyScreen';
+
+// Every page but the failure page has its own chunk; the two first screens (the shell and the
+// sign-in page) are fetched before the first frame, the rest on first use.
+export const MainLayout = lazyScreen(() => import('../layout/MainLayout').then((m) => m.MainLayout));
+const WelcomeScreen = lazyScreen(() =>
+  import('../../features/auth/screens/WelcomeScreen').then((m) => m.WelcomeScreen),
+);
+export const LoginScreen = lazyScreen(() =>
+  import('../../features/auth/screens/LoginScreen').then((m) => m.LoginScreen),
+);
+const SettingsScreen = lazyScreen(() =>
+  import('../../features/settings/screens/SettingsScreen').then((m) => m.SettingsScreen),
+);
+const PrivacyPolicyScreen = lazyScreen(() =>
+  import('../../features/settings/screens/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
+);
+const TermsConditionsScreen = lazyScreen(() =>
+  import('../../features/settings/screens/TermsConditionsScreen').then((m) => m.TermsConditionsScreen),
+);
+const NotificationsScreen = lazyScreen(() =>
+  import('../../features/notifications/screens/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+const CreditHistoryScreen = lazyScreen(() =>
+  import('../../features/credits/screens/CreditHistoryScreen').then((m) => m.CreditHistoryScreen),
+);
+const BuyCreditScreen = lazyScreen(() =>
+  import('../../features/credits/screens/BuyCreditScreen').then((m) => m.BuyCreditScreen),
+);
+const TicketListScreen = lazyScreen(() =>
+  import('../../features/tickets/screens/TicketListScreen').then((m) => m.TicketListScreen),
+);
+const TicketCreateScreen = lazyScreen(() =>
+  import('../../features/tickets/screens/TicketCreateScreen').then((m) => m.TicketCreateScreen),
+);
+const TicketDetailScreen = lazyScreen(() =>
+  import('../../features/tickets/screens/TicketDetailScreen').then((m) => m.TicketDetailScreen),
+);
+const CalendarScreen = lazyScreen(() =>
+  import('../../features/calendar/screens/CalendarScreen').then((m) => m.CalendarScreen),
+);
+const SearchAndSyncScreen = lazyScreen(() =>
+  import('../../features/sync/screens/SearchAndSyncScreen').then((m) => m.SearchAndSyncScreen),
+);
+const MoodHistoryScreen = lazyScreen(() =>
+  import('../../features/home/screens/MoodHistoryScreen').then((m) => m.MoodHistoryScreen),
+);
+const AnytimeTasksScreen = lazyScreen(() =>
+  import('../../features/anytime_tasks/screens/AnytimeTasksScreen').then((m) => m.AnytimeTasksScreen),
+);
+const PomodoroScreen = lazyScreen(() =>
+  import('../../features/pomodoro/screens/PomodoroScreen').then((m) => m.PomodoroScreen),
+);
 
 type RouteScreenBuilder = (context: RouteBuildContext) => ReactNode;
 

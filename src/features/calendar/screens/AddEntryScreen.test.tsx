@@ -136,4 +136,45 @@ describe('AddEntryScreen', () => {
     const sent = service.callsOf('updateTask')[0].args[1] as Record<string, unknown>;
     expect(sent).toMatchObject({ period: 'none', end_date: '2024-05-01', shared_with: [2] });
   });
+
+  it.each<[number, string]>([
+    [1024, 'wide'],
+    [500, 'narrow'],
+  ])('lays the sections out by the width it gets (%i → %s)', (width, layout) => {
+    const saved = window.innerWidth;
+    window.innerWidth = width;
+    try {
+      setup();
+      const body = document.querySelector(`[data-layout="${layout}"]`)!;
+      expect(body).not.toBeNull();
+      const columns = layout === 'wide' ? [...body.querySelectorAll('.pv-form-column')] : [body];
+      const order = columns.map((column) =>
+        [...column.children].map((el) =>
+          el.querySelector('#pv-title-field')
+            ? 'title'
+            : el.textContent?.startsWith('جزئیات کار')
+              ? 'description'
+              : el.getAttribute('data-testid') === 'time-section'
+                ? 'time'
+                : el.textContent?.startsWith('دوره تکرار')
+                  ? 'period'
+                  : el.getAttribute('data-testid') === 'labels-section'
+                    ? 'labels'
+                    : el.getAttribute('data-testid') === 'friend-picker'
+                      ? 'sharing'
+                      : 'save',
+        ),
+      );
+      expect(order).toEqual(
+        layout === 'wide'
+          ? [
+              ['title', 'description', 'period', 'labels', 'sharing'],
+              ['time', 'save'],
+            ]
+          : [['title', 'description', 'time', 'period', 'labels', 'sharing', 'save']],
+      );
+    } finally {
+      window.innerWidth = saved;
+    }
+  });
 });

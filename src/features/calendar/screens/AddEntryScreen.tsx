@@ -176,7 +176,14 @@ export function AddEntryScreen({ date = null, task = null }: AddEntryScreenProps
       {values.hasTime && (
         <div className="pv-time-card" dir="ltr" style={{ background: gradient.css }} data-testid="time-card">
           <span className="pv-time-icon" data-icon-kind={gradient.icon}>
-            <AppIcon name={gradient.icon === 'moon' ? 'moon' : 'sun'} size={22} color="#fff" />
+            {gradient.icon === 'dusk' ? (
+              <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
+                <circle cx="12" cy="12" r="8" fill="none" stroke="#fff" strokeWidth="2" />
+                <path d="M12 4a8 8 0 0 1 0 16z" fill="#fff" />
+              </svg>
+            ) : (
+              <AppIcon name={gradient.icon} size={22} color="#fff" />
+            )}
           </span>
           <LoopingWheel
             count={24}

@@ -1,7 +1,10 @@
 import { appProviders } from '../../../core/providers/appProviders';
 import { registerTestHook } from '../../../core/testing/testHooks';
 import { FakeHaptics, haptics } from '../../../platform/haptics';
+import { NotesProvider } from '../../notes/providers/NotesProvider';
 import { CalendarProvider } from '../providers/CalendarProvider';
+import { OWN_TASKS_CACHE_KEY } from './calendarCache';
+import { buildMonthCells } from './monthModel';
 
 let installed = false;
 
@@ -10,10 +13,47 @@ export function installCalendarTestHooks(): void {
   if (installed) return;
   installed = true;
   const fake = new FakeHaptics();
+  const calendar = () => appProviders.read(CalendarProvider);
   registerTestHook('useFakeHaptics', () => {
     fake.mediumImpacts = 0;
     haptics.use(fake);
   });
   registerTestHook('hapticImpacts', () => fake.mediumImpacts);
-  registerTestHook('calendarPendingActions', () => [...appProviders.read(CalendarProvider).pendingActions]);
+  registerTestHook('calendarPendingActions', () => [...calendar().pendingActions]);
+
+  // For the benchmarks: what is loaded, and timings taken in the page.
+  registerTestHook('calendarCounts', () => ({
+    tasks: calendar().tasks.length,
+    cachedTasks: calendar().tasksCache.get(OWN_TASKS_CACHE_KEY)?.length ?? 0,
+    notes: appProviders.read(NotesProvider).notes.length,
+  }));
+
+  /**
+   * Builds the selected month's cells `samples` times over copies of the own tasks; the first build
+   * meets maps never seen before (their rules are parsed), the later ones reuse the parsed rules.
+   */
+  registerTestHook('calendarTimeMonthBuild', (samples: number) => {
+    const provider = calendar();
+    const tasks = provider.tasks.map((t) => ({ ...t }));
+    const notes = appProviders.read(NotesProvider).notes;
+    const times: number[] = [];
+    for (let i = 0; i < samples; i++) {
+      const t0 = performance.now();
+      buildMonthCells(provider.selectedDate, new Date(), tasks, notes);
+      times.push(performance.now() - t0);
+    }
+    return times;
+  });
+
+  /** Times the provider's own cache write, `samples` times, with what it holds now. */
+  registerTestHook('calendarTimeCacheSave', async (samples: number) => {
+    const provider = calendar();
+    const times: number[] = [];
+    for (let i = 0; i < samples; i++) {
+      const t0 = performance.now();
+      await provider['_saveCacheToDisk']();
+      times.push(performance.now() - t0);
+    }
+    return times;
+  });
 }

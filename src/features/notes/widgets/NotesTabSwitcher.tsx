@@ -35,14 +35,8 @@ function Tab({
 }
 
 /** The board's switch between the user's own notes and the notes friends share. */
-export function NotesTabSwitcher({
-  provider,
-  friendsView,
-}: {
-  provider: NotesProvider;
-  friendsView: boolean;
-}) {
-  const friends = friendsView;
+export function NotesTabSwitcher({ provider }: { provider: NotesProvider }) {
+  const friends = useHolderValue(provider, isFriendsView);
   return (
     <div className="notes-tabs" role="tablist" aria-label="یادداشتهای من یا دوستان">
       <Tab label="من" color="#FFDE47" selected={!friends} onTap={() => provider.toggleFriendsView(false)} />
