@@ -201,9 +201,8 @@ function NoteCardView({ note, boardWidth, boardHeight, provider, onTap, scale: s
       data-testid="note-card"
       data-note-id={note.id}
       style={{
-        // Placed by a transform from the board's top-left corner: a card picked up is on its own layer,
-        // so following the pointer repaints nothing.
-        transform: `translate(${rect.left}px, ${rect.top}px)`,
+        left: rect.left,
+        top: rect.top,
         width: rect.width,
         height: rect.height,
         borderRadius: 24 * s,
