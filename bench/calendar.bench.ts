@@ -30,6 +30,8 @@ interface Timing {
   work: number;
   /** Action to the second animation frame after it: the frame with the change has been painted. */
   painted: number;
+  /** Task rows of the selected day once it is drawn. */
+  rows: number;
 }
 
 // Runs in the page. tsx names functions with a helper the page lacks; the init script stands in for it.
@@ -53,7 +55,9 @@ const PAGE_HELPERS = `
       await settle();
       void document.body.offsetHeight;
       const work = performance.now() - t0;
-      return { work, painted: (await painted) - t0 };
+      const end = await painted;
+      const rows = document.querySelectorAll('[data-testid="CalendarScreen"] [data-task-id]').length;
+      return { work, painted: end - t0, rows };
     },
     sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
   };
@@ -187,6 +191,8 @@ async function openCalendar(page: Page, server: RunningServer, session: unknown)
 const idle = (page: Page, ms: number) => page.waitForTimeout(ms);
 
 function printTimings(label: string, timings: Timing[]) {
+  const rows = timings.map((t) => t.rows);
+  console.log(`  ${label}: ${Math.min(...rows)} to ${Math.max(...rows)} task rows on the day shown`);
   const painted = timings.map((t) => t.painted);
   const work = timings.map((t) => t.work);
   report(`${label}: to painted frame, median`, median(painted), 'ms', FRAME_MS, FRAME);

@@ -77,13 +77,14 @@ async function firstLoad(page: Page, server: RunningServer) {
   report('second start (from the caches)', second.ms, 'ms', FRAME_MS, FRAME);
 }
 
-/** Runs in the page: yields until work queued by the last event (React's commit included) has run. */
-const settle = () =>
-  new Promise<void>((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(0);
-  });
+/**
+ * Runs in the page: lets the work an event queued run to its end (React commits a holder's update in a
+ * microtask, the position write follows in microtasks too) without waiting for the next frame, whose
+ * painting is shared by every update that falls in it.
+ */
+const settle = async () => {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+};
 
 async function drag(page: Page, server: RunningServer) {
   await openSignedIn(page, server.url, await userWithNotes(server, 300));
@@ -135,7 +136,9 @@ async function drag(page: Page, server: RunningServer) {
   );
   const { times, stored, expected } = result;
   const equal = Math.abs(stored.x - expected.x) < 1e-6 && Math.abs(stored.y - expected.y) < 1e-6;
-  console.log('Long-press drag on a board of 300 notes, 120 pointer moves');
+  console.log(
+    'Long-press drag on a board of 300 notes, 120 pointer moves (script, style and layout per update)',
+  );
   report('mean per update', mean(times), 'ms', FRAME_MS, FRAME);
   report('p95 per update', percentile(times, 95), 'ms', FRAME_MS, FRAME);
   console.log(
@@ -167,10 +170,13 @@ async function search(page: Page, server: RunningServer) {
     },
     { settleSource: settle.toString(), typed: 'یادداشت ۱۲' },
   );
-  console.log('Typing 10 characters of search over 1,000 notes (1 kB bodies, 5 labels each)');
+  console.log(
+    'Typing 10 characters of search over 1,000 notes, 1 kB bodies and 5 labels each (script, style, layout)',
+  );
   report('mean per keystroke', mean(times), 'ms', FRAME_MS, FRAME);
   report('p95 per keystroke', percentile(times, 95), 'ms', FRAME_MS, FRAME);
   report('slowest keystroke', Math.max(...times), 'ms', FRAME_MS, FRAME);
+  console.log(`  each keystroke: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
 }
 
 export async function run(): Promise<void> {

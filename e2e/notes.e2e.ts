@@ -4,8 +4,9 @@ import { expect, openSignedIn, test, type SeededSession, type StandIn } from './
 type Geometry = { x: number; y: number; width: number; height: number };
 
 const board = (page: Page) => page.getByTestId('NotesScreen');
-const card = (page: Page, title: string) => board(page).getByTestId('note-card').filter({ hasText: title });
-const cards = (page: Page) => board(page).getByTestId('note-card');
+/** Cards on show (the board keeps the ones a filter leaves out built, but hidden). */
+const cards = (page: Page) => board(page).getByTestId('note-card').filter({ visible: true });
+const card = (page: Page, title: string) => cards(page).filter({ hasText: title });
 
 /** A fresh user with these notes (and notes other users share with them), on the notes tab. */
 async function openBoard(

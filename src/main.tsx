@@ -11,14 +11,9 @@ async function main(): Promise<void> {
   // The toolkit's binding: the root exists before anything else runs; nothing is drawn until the session is known.
   const root = createRoot(document.getElementById('root')!);
 
-  // The two possible first screens come in their own chunks, fetched while the start-up steps wait on
-  // the platform; the first frame waits only for the one the session calls for.
-  const firstScreens = { signedIn: MainLayout.load(), signedOut: LoginScreen.load() };
-  for (const load of Object.values(firstScreens)) load.catch(() => undefined);
-
   const { auth, notifications, localNotifications } = await startApp();
-  // A chunk that cannot be fetched leaves its page to show the failure screen instead.
-  await (auth.isAuthenticated ? firstScreens.signedIn : firstScreens.signedOut).catch(() => undefined);
+  // The first screen's chunk; a chunk that cannot be fetched leaves its page to show the failure screen.
+  await (auth.isAuthenticated ? MainLayout : LoginScreen).load().catch(() => undefined);
 
   if (import.meta.env.MODE === 'test') {
     const { installBuiltInHooks } = await import('./core/testing/builtInHooks');

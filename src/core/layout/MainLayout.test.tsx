@@ -75,7 +75,9 @@ describe('MainLayout', () => {
 
   it('keeps all five pages mounted and shows only the selected one', async () => {
     const { nav } = setup();
-    expect(screen.getAllByText(/^page /)).toHaveLength(5);
+    // The home page is there at once; the others join once their code is in.
+    expect(screen.getAllByText(/^page /).map((p) => p.textContent)).toEqual(['page home']);
+    await waitFor(() => expect(screen.getAllByText(/^page /)).toHaveLength(5));
     expect(shownPage().map((p) => p.textContent)).toEqual(['page home']);
     const notes = screen.getByText('page notes');
     await tap('یادداشت‌ها');

@@ -1,15 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { HomeScreen } from '../../features/home/screens/HomeScreen';
-import { CalendarScreen } from '../../features/calendar/screens/CalendarScreen';
-import { HubScreen } from '../../features/hub/screens/HubScreen';
-import { NotesScreen } from '../../features/notes/screens/NotesScreen';
-import { SearchAndSyncScreen } from '../../features/sync/screens/SearchAndSyncScreen';
 import { CalendarProvider } from '../../features/calendar/providers/CalendarProvider';
 import { PomodoroProvider } from '../../features/pomodoro/providers/PomodoroProvider';
 import { showPomodoroExitConfirmation } from '../../features/pomodoro/widgets/showPomodoroExitConfirmation';
 import { appLifecycle } from '../../platform/appLifecycle';
 import { useBackHandler } from '../navigation/useBackHandler';
 import { useScreenContext } from '../navigation/useScreenContext';
+import { lazyScreen, type LazyScreen } from '../routing/lazyScreen';
 import { NavigationProvider } from '../providers/NavigationProvider';
 import { useProvider, useRegistry } from '../providers/ProvidersContext';
 import { VersionService } from '../services/VersionService';
@@ -18,6 +15,73 @@ import { showExitAppDialog } from './showExitAppDialog';
 import './MainLayout.css';
 
 const tabLabels = ['خانه', 'تقویم', 'همه امکانات', 'یادداشت‌ها', 'دوستان'];
+
+// The home tab comes with the shell; the other pages have their own chunks.
+const tabPages: readonly (ComponentType<object> | LazyScreen<object>)[] = [
+  HomeScreen,
+  lazyScreen(() => import('../../features/calendar/screens/CalendarScreen').then((m) => m.CalendarScreen)),
+  lazyScreen(() => import('../../features/hub/screens/HubScreen').then((m) => m.HubScreen)),
+  lazyScreen(() => import('../../features/notes/screens/NotesScreen').then((m) => m.NotesScreen)),
+  lazyScreen(() =>
+    import('../../features/sync/screens/SearchAndSyncScreen').then((m) => m.SearchAndSyncScreen),
+  ),
+];
+
+const isLazy = (page: ComponentType<object> | LazyScreen<object>): page is LazyScreen<object> =>
+  'load' in page;
+
+/** Once the main thread is free (within two seconds), or a moment later where idle callbacks are missing. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 1);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Which tab pages are in the tree: the home and the selected one at once, the others as soon as their
+ * chunks are in, fetched one by one after the first frame. A page once in the tree stays there.
+ */
+function useMountedTabs(selected: number): readonly boolean[] {
+  const [mounted, setMounted] = useState<readonly boolean[]>(() =>
+    tabPages.map(
+      (page, index) => index === 0 || index === selected || (isLazy(page) && page.loaded !== null),
+    ),
+  );
+  if (selected >= 0 && selected < mounted.length && !mounted[selected])
+    setMounted(mounted.map((on, index) => on || index === selected));
+
+  useEffect(() => {
+    let cancel = () => {};
+    let stopped = false;
+    const mountNext = (index: number) => {
+      if (stopped || index >= tabPages.length) return;
+      const page = tabPages[index];
+      if (!isLazy(page)) return mountNext(index + 1);
+      cancel = whenIdle(() => {
+        void page.load().then(
+          () => {
+            if (stopped) return;
+            setMounted((current) => (current[index] ? current : current.map((on, i) => on || i === index)));
+            mountNext(index + 1);
+          },
+          // Left for a tap on its tab, which shows the failure page and tries again.
+          () => mountNext(index + 1),
+        );
+      });
+    };
+    const frame = requestAnimationFrame(() => mountNext(1));
+    return () => {
+      stopped = true;
+      cancelAnimationFrame(frame);
+      cancel();
+    };
+  }, []);
+
+  return mounted;
+}
 
 /**
  * The signed-in shell: five tab pages kept mounted side by side (only the selected one shows), the
@@ -28,13 +92,6 @@ export function MainLayout() {
   const navigation = useProvider(NavigationProvider);
   const registry = useRegistry();
   const context = useScreenContext();
-  const [screens] = useState(() => [
-    <HomeScreen key={0} />,
-    <CalendarScreen key={1} />,
-    <HubScreen key={2} />,
-    <NotesScreen key={3} />,
-    <SearchAndSyncScreen key={4} />,
-  ]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void VersionService.checkForUpdate(context));
@@ -84,10 +141,13 @@ export function MainLayout() {
   });
 
   const selected = navigation.selectedIndex;
+  const mounted = useMountedTabs(selected);
+  // The same elements on every render, so a tab change does not re-render the pages.
+  const [pages] = useState(() => tabPages.map((Page, index) => <Page key={index} />));
   return (
     <div className="pv-main-layout" dir="rtl" data-testid="MainLayout">
       <main className="pv-main-body">
-        {screens.map((screen, index) => {
+        {pages.map((page, index) => {
           const hidden = index !== selected;
           return (
             <div
@@ -99,7 +159,7 @@ export function MainLayout() {
               inert={hidden}
               aria-hidden={hidden || undefined}
             >
-              {screen}
+              {mounted[index] && page}
             </div>
           );
         })}

@@ -15,17 +15,22 @@ export function useSelector<T extends ChangeNotifier, S>(
   select: (holder: T) => S,
   equals: (a: S, b: S) => boolean = Object.is,
 ): S {
-  const cache = useRef<{ version: number; value: S } | null>(null);
+  const cache = useRef<{ holder: T; version: number; select: (holder: T) => S; value: S } | null>(null);
   const getSnapshot = useCallback(() => {
     const current = cache.current;
-    if (current && current.version === holder.version) return current.value;
-    const value = select(holder);
-    if (current && equals(current.value, value)) {
-      cache.current = { version: holder.version, value: current.value };
+    // A new selector (or holder) may read something else, even when the holder has not notified.
+    if (
+      current &&
+      current.holder === holder &&
+      current.select === select &&
+      current.version === holder.version
+    ) {
       return current.value;
     }
-    cache.current = { version: holder.version, value };
-    return value;
+    const value = select(holder);
+    const kept = current && current.holder === holder && equals(current.value, value) ? current.value : value;
+    cache.current = { holder, version: holder.version, select, value: kept };
+    return kept;
   }, [holder, select, equals]);
   return useSyncExternalStore(holder.subscribe, getSnapshot);
 }

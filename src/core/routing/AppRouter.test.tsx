@@ -21,6 +21,7 @@ import { MoodHistoryScreen } from '../../features/home/screens/MoodHistoryScreen
 import { AnytimeTasksScreen } from '../../features/anytime_tasks/screens/AnytimeTasksScreen';
 import { PomodoroScreen } from '../../features/pomodoro/screens/PomodoroScreen';
 import { AppRouter } from './AppRouter';
+import type { LazyScreen } from './lazyScreen';
 
 /** What the route shows: the screen's component and its props. */
 function built(route: Route): ReactElement<Record<string, unknown>> {
@@ -28,6 +29,12 @@ function built(route: Route): ReactElement<Record<string, unknown>> {
   const element = route.builder(context);
   if (!isValidElement(element)) throw new Error('route built no element');
   return element as ReactElement<Record<string, unknown>>;
+}
+
+/** The component a route's element ends up drawing, once a lazily loaded screen's chunk is in. */
+async function screenOf(element: ReactElement): Promise<unknown> {
+  const type = element.type as Partial<LazyScreen<object>>;
+  return typeof type.load === 'function' ? type.load() : type;
 }
 
 const notFound = {
@@ -101,10 +108,10 @@ const cases: [string, unknown, unknown, Record<string, unknown>, string | null][
 ];
 
 describe('AppRouter.onGenerateRoute', () => {
-  it.each(cases)('%s with %o shows %o', (name, args, screen, props, routeName) => {
+  it.each(cases)('%s with %o shows %o', async (name, args, screen, props, routeName) => {
     const route = AppRouter.onGenerateRoute({ name, arguments: args });
     const element = built(route);
-    expect(element.type).toBe(screen);
+    expect(await screenOf(element)).toBe(screen);
     for (const [key, value] of Object.entries(props)) expect(element.props[key]).toEqual(value);
     expect(route.name).toBe(routeName);
     expect(route.kind).toBe('page');
@@ -112,16 +119,16 @@ describe('AppRouter.onGenerateRoute', () => {
     if (routeName !== null) expect(route.settings.arguments).toBe(args);
   });
 
-  it('gives the home its fade-slide movement and the sign-in pages their vertical ones', () => {
+  it('gives the home its fade-slide movement and the sign-in pages their vertical ones', async () => {
     const home = AppRouter.onGenerateRoute({ name: '/home' });
-    expect(built(home).type).toBe(MainLayout);
+    expect(await screenOf(built(home))).toBe(MainLayout);
     expect(home.transition).toBe(fadeSlideTransition);
     expect(home.background).toBeNull();
 
     const welcome = AppRouter.onGenerateRoute({ name: '/welcome' });
     const login = AppRouter.onGenerateRoute({ name: '/login' });
-    expect(built(welcome).type).toBe(WelcomeScreen);
-    expect(built(login).type).toBe(LoginScreen);
+    expect(await screenOf(built(welcome))).toBe(WelcomeScreen);
+    expect(await screenOf(built(login))).toBe(LoginScreen);
     for (const route of [welcome, login]) {
       expect(route.transition).not.toBe(defaultPageTransition);
       expect(route.transition?.forwardMs).toBe(800);

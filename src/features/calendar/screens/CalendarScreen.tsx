@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
-import { useProvider } from '../../../core/providers/ProvidersContext';
+import { useProvider, useReadProvider } from '../../../core/providers/ProvidersContext';
+import { useSelector } from '../../../core/providers/useNotifier';
 import { pageRoute } from '../../../core/routing/pageRoutes';
 import { isSameDay } from '../../../core/utils/dates';
 import { toPersianDigits } from '../../../core/utils/persianDigits';
 import { changeShamsiMonth, formatShamsiMonthYear } from '../../../core/utils/shamsi';
 import { appLifecycle } from '../../../platform/appLifecycle';
+import type { NoteModel } from '../../notes/models/NoteModel';
 import { NotesProvider } from '../../notes/providers/NotesProvider';
 import { showShamsiMonthYearPicker } from '../../notes/widgets/ShamsiMonthYearPickerDialog';
 import { useElementWidth } from '../../shared/widgets/useElementWidth';
@@ -23,6 +25,26 @@ import '../widgets/calendar.css';
 
 installCalendarTestHooks();
 
+const selectOwnNotes = (p: NotesProvider) => p.notes;
+const selectFriendsNotes = (p: NotesProvider) => p.friendsNotes;
+
+const BOARD_PLACE = new Set(['x', 'y', 'width', 'height']);
+
+/**
+ * Equal for the calendar when only board places differ: dragging a card on the notes tab must not
+ * rebuild the month grid on every pointer move.
+ */
+export function sameNotesOffBoard(a: readonly NoteModel[], b: readonly NoteModel[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  return a.every((note, i) => {
+    const other = b[i];
+    if (note === other) return true;
+    const keys = Object.keys(note) as (keyof NoteModel)[];
+    return keys.every((key) => BOARD_PLACE.has(key as string) || note[key] === other[key]);
+  });
+}
+
 /** From this width the month card and the day panel stand side by side. */
 export const CALENDAR_WIDE_LAYOUT = 600;
 
@@ -32,7 +54,9 @@ export const CALENDAR_WIDE_LAYOUT = 600;
  */
 export function CalendarScreen() {
   const calendar = useProvider(CalendarProvider);
-  const notesProvider = useProvider(NotesProvider);
+  const notesProvider = useReadProvider(NotesProvider);
+  const ownNotes = useSelector(notesProvider, selectOwnNotes, sameNotesOffBoard);
+  const friendsNotes = useSelector(notesProvider, selectFriendsNotes, sameNotesOffBoard);
   const scope = useOptionalRouteScope();
   const [boxRef, width] = useElementWidth<HTMLDivElement>();
 
@@ -68,7 +92,7 @@ export function CalendarScreen() {
   const today = new Date();
   const friends = calendar.isFriendsView;
   const tasks = friends ? calendar.friendsTasks : calendar.tasks;
-  const notes = friends ? notesProvider.friendsNotes : notesProvider.notes;
+  const notes = friends ? friendsNotes : ownNotes;
   const cells = buildMonthCells(selected, today, tasks, notes);
   const dayTasks = tasksForDay(tasks, dayRefOf(selected));
   const dayNotes = notesOfDay(notes, selected);

@@ -3,7 +3,7 @@ import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import { dayKey } from '../../../core/utils/dates';
 import { isDoneInList, type TaskMap } from '../models/TaskMap';
 import type { CalendarProvider } from '../providers/CalendarProvider';
-import { TaskListItem } from './TaskListItem';
+import { TaskListRow, taskRowLook } from './TaskListItem';
 
 export interface CalendarTodoListSectionProps {
   provider: CalendarProvider;
@@ -30,10 +30,11 @@ export function CalendarTodoListSection({
         <div className="pv-cal-empty">هیچ کاری برای نمایش یافت نشد</div>
       ) : (
         tasks.map((task, index) => (
-          <TaskListItem
+          <TaskListRow
             // The bubble belongs to the row of one task on one day.
             key={`${key}:${String(task.id)}:${index}`}
             task={task}
+            look={taskRowLook(task)}
             isCompleted={isDoneInList(task, key)}
             provider={provider}
             isFriendsView={isFriendsView}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useReadProvider } from '../../../core/providers/ProvidersContext';
 import { assetUrl } from '../../../core/routing/assetUrl';
@@ -55,7 +55,7 @@ function periodLabel(period: string | null): string {
 /**
  * One task of the selected day. In the own view it is ticked and starred from here; a tick that
  * completes the task shows the task-done bubble for 8 seconds. Rows take the map as it is now (maps
- * change in place), so they are never memoised on it.
+ * change in place), so they are never memoised on the map alone (see `TaskListRow`).
  */
 export function TaskListItem({ task, isCompleted, provider, isFriendsView, digits }: TaskListItemProps) {
   const scope = useOptionalRouteScope();
@@ -228,3 +228,33 @@ export function TaskListItem({ task, isCompleted, provider, isFriendsView, digit
     </div>
   );
 }
+
+/**
+ * What a row shows of its map, as one text. Maps change in place, so a memoised row cannot compare
+ * the old map with the new one; it compares this text taken at each render instead.
+ */
+export function taskRowLook(task: TaskMap): string {
+  return JSON.stringify([
+    task.id,
+    task.title,
+    task.time,
+    task.tag_color,
+    task.period,
+    task.is_starred,
+    task.isStarred,
+    task.isShared,
+    task.owner_name,
+    task.is_survival_task,
+  ]);
+}
+
+export interface TaskListRowProps extends TaskListItemProps {
+  /** `taskRowLook(task)` at this render. */
+  look: string;
+}
+
+/**
+ * The row as the list draws it: drawn again only when the map, what it shows of it, its done state or
+ * the view changes, so a tick redraws one row rather than the whole day.
+ */
+export const TaskListRow = memo<TaskListRowProps>(TaskListItem);

@@ -16,7 +16,15 @@ import type { NoteLabel } from '../models/NoteLabel';
 import type { NoteModel } from '../models/NoteModel';
 import { NotesProvider } from '../providers/NotesProvider';
 import { BOARD_HEIGHT, boardScale, isScrolledDown } from '../utils/boardLayout';
-import { labelChips, sameCards, sameLabels, shownCards, type BoardFilter } from '../utils/boardFilter';
+import {
+  boardCards,
+  labelChips,
+  sameCards,
+  sameLabels,
+  shownCards,
+  type BoardFilter,
+  type ShownCard,
+} from '../utils/boardFilter';
 import { BoardTransformation, GridPainter } from '../widgets/GridPainter';
 import { LabelChips } from '../widgets/LabelChips';
 import { NoteCard } from '../widgets/NoteCard';
@@ -37,8 +45,10 @@ function emptyText(showArchived: boolean, friendsView: boolean): string {
 const isFriendsView = (p: NotesProvider) => p.isFriendsView;
 const sourceOf = (p: NotesProvider) => (p.isFriendsView ? p.friendsNotes : p.notes);
 const labelsOfSource = (p: NotesProvider) => labelChips(sourceOf(p));
+const cardsOfSource = (p: NotesProvider) => boardCards(sourceOf(p));
 
 interface BoardCardProps {
+  cardKey: string;
   index: number;
   friendsView: boolean;
   boardWidth: number;
@@ -47,8 +57,9 @@ interface BoardCardProps {
   scale: number;
 }
 
-/** One card of the board, following its own note only. */
+/** One card of the board, in a slot the board hides or shows; it follows its own note only. */
 const BoardCard = memo(function BoardCard({
+  cardKey,
   index,
   friendsView,
   boardWidth,
@@ -63,15 +74,27 @@ const BoardCard = memo(function BoardCard({
   const note = useHolderValue(provider, select);
   if (!note) return null;
   return (
-    <NoteCard
-      note={note}
-      boardWidth={boardWidth}
-      boardHeight={BOARD_HEIGHT}
-      provider={provider}
-      onTap={onTap}
-      scale={scale}
-    />
+    <div className="notes-board__slot" data-card-key={cardKey}>
+      <NoteCard
+        note={note}
+        boardWidth={boardWidth}
+        boardHeight={BOARD_HEIGHT}
+        provider={provider}
+        onTap={onTap}
+        scale={scale}
+      />
+    </div>
   );
+});
+
+type BoardCardsProps = Omit<BoardCardProps, 'cardKey' | 'index'> & { cards: readonly ShownCard[] };
+
+/**
+ * Every card of the source list, the ones the filter leaves out included: those are only hidden (by the
+ * board, on their slots), so typing a search or opening the archive never builds a large board anew.
+ */
+const BoardCards = memo(function BoardCards({ cards, ...shared }: BoardCardsProps) {
+  return cards.map((card) => <BoardCard key={card.key} cardKey={card.key} index={card.index} {...shared} />);
 });
 
 /** The width of an element, followed as it changes. */
@@ -142,6 +165,18 @@ export function NotesScreen() {
   );
   const selectCards = useCallback((p: NotesProvider) => shownCards(sourceOf(p), filter), [filter]);
   const shown = useHolderValue(provider, selectCards, sameCards);
+  const cards = useHolderValue(provider, cardsOfSource, sameCards);
+  const surfaceRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const surface = surfaceRef.current;
+    if (!surface) return;
+    const shownKeys = new Set(shown.map((card) => card.key));
+    for (const slot of surface.children) {
+      if (!(slot instanceof HTMLElement)) continue;
+      const hide = !shownKeys.has(slot.dataset.cardKey ?? '');
+      if (slot.hidden !== hide) slot.hidden = hide;
+    }
+  }, [shown, cards, boardWidth]);
   const s = boardScale(boardWidth || 360);
 
   return (
@@ -221,19 +256,17 @@ export function NotesScreen() {
             transformation.translationY = -event.currentTarget.scrollTop;
           }}
         >
-          <div className="notes-board__surface" style={{ height: BOARD_HEIGHT }}>
-            {boardWidth > 0 &&
-              shown.map((card) => (
-                <BoardCard
-                  key={card.key}
-                  index={card.index}
-                  friendsView={friendsView}
-                  boardWidth={boardWidth}
-                  provider={provider}
-                  onTap={showNoteDetailDialog}
-                  scale={s}
-                />
-              ))}
+          <div className="notes-board__surface" ref={surfaceRef} style={{ height: BOARD_HEIGHT }}>
+            {boardWidth > 0 && (
+              <BoardCards
+                cards={cards}
+                friendsView={friendsView}
+                boardWidth={boardWidth}
+                provider={provider}
+                onTap={showNoteDetailDialog}
+                scale={s}
+              />
+            )}
           </div>
         </div>
         {shown.length === 0 && (

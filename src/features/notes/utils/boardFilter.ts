@@ -37,23 +37,26 @@ export interface ShownCard {
   key: string;
 }
 
-/**
- * The shown notes as places in the source list. Keys are the note ids, made unique when the backend
- * sends an id twice. Moving a note leaves this list as it was, so the board need not be rebuilt.
- */
-export function shownCards(source: readonly NoteModel[], filter: BoardFilter): ShownCard[] {
-  const query = filter.query.toLowerCase();
-  const labelName = filter.selectedLabel?.name ?? null;
+/** Every note of the source as a card: its place in the list and a key made unique when an id repeats. */
+export function boardCards(source: readonly NoteModel[]): ShownCard[] {
   const seen = new Map<string, number>();
-  const cards: ShownCard[] = [];
-  source.forEach((note, index) => {
-    if (note.isArchived !== filter.showArchived || !matchesQuery(note, query)) return;
-    if (labelName !== null && !(note.labels ?? []).some((label) => label.name === labelName)) return;
+  return source.map((note, index) => {
     const count = seen.get(note.id) ?? 0;
     seen.set(note.id, count + 1);
-    cards.push({ index, key: count === 0 ? note.id : `${note.id}#${count}` });
+    return { index, key: count === 0 ? note.id : `${note.id}#${count}` };
   });
-  return cards;
+}
+
+export function isShown(note: NoteModel, filter: BoardFilter): boolean {
+  if (note.isArchived !== filter.showArchived || !matchesQuery(note, filter.query.toLowerCase()))
+    return false;
+  const labelName = filter.selectedLabel?.name ?? null;
+  return labelName === null || (note.labels ?? []).some((label) => label.name === labelName);
+}
+
+/** The cards the filter lets through, in the source order. Moving a note leaves this list as it was. */
+export function shownCards(source: readonly NoteModel[], filter: BoardFilter): ShownCard[] {
+  return boardCards(source).filter((card) => isShown(source[card.index], filter));
 }
 
 export function sameCards(a: readonly ShownCard[], b: readonly ShownCard[]): boolean {
