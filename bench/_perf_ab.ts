@@ -2,7 +2,7 @@
 import { createServer } from '../server/src/createServer.ts';
 import { launchBrowser, median, throttledPage } from './lib.ts';
 const dirs = process.argv.slice(2);
-const RUNS = 11;
+const RUNS = Number(process.env.RUNS ?? 11);
 const servers = await Promise.all([...dirs, 'bench/out/bare'].map((d) => createServer({ staticDir: d, log: () => {} })));
 const browser = await launchBrowser();
 const times: number[][] = servers.map(() => []);

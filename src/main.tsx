@@ -7,13 +7,25 @@ import { LoginScreen, MainLayout } from './core/routing/AppRouter';
 import { openLaunchNotification, startApp } from './startApp';
 import './core/theme/global.css';
 
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 500);
+}
+
 async function main(): Promise<void> {
   // The toolkit's binding: the root exists before anything else runs; nothing is drawn until the session is known.
   const root = createRoot(document.getElementById('root')!);
 
-  const { auth, notifications, localNotifications } = await startApp();
-  // The first screen's chunk; a chunk that cannot be fetched leaves its page to show the failure screen.
-  await (auth.isAuthenticated ? MainLayout : LoginScreen).load().catch(() => undefined);
+  // The first screen (the shell or the sign-in page) has its own chunk: it is fetched as soon as the
+  // session is known, while the last start-up steps run. A chunk that cannot be fetched leaves its page
+  // to show the failure screen instead.
+  let firstScreen: Promise<unknown> = Promise.resolve();
+  const { auth, notifications, localNotifications } = await startApp({
+    onSessionRestored: (session) => {
+      firstScreen = (session.isAuthenticated ? MainLayout : LoginScreen).load().catch(() => undefined);
+    },
+  });
+  await firstScreen;
 
   if (import.meta.env.MODE === 'test') {
     const { installBuiltInHooks } = await import('./core/testing/builtInHooks');
@@ -36,6 +48,8 @@ async function main(): Promise<void> {
       exposeTestHooks();
     }, 0);
   });
+  // The other one, for a sign-in or sign-out later on, once the main thread is free.
+  whenIdle(() => void (auth.isAuthenticated ? LoginScreen : MainLayout).load().catch(() => undefined));
 }
 
 void main();

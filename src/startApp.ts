@@ -10,6 +10,12 @@ import { firebase } from './platform/firebase';
 import { orientation } from './platform/orientation';
 import { videoBackend } from './platform/videoBackend';
 
+/** What start-up tells its caller along the way, without waiting for it. */
+export interface StartAppHooks {
+  /** The session is known (signed in or not); the steps after it are still to run. */
+  onSessionRestored?(auth: AuthProvider): void;
+}
+
 export interface StartedApp {
   auth: AuthProvider;
   notifications: NotificationProvider;
@@ -61,7 +67,7 @@ export function openLaunchNotification(
  * theme, the session (restored before anything is drawn, so the first frame shows the right home),
  * local notifications, the notification centre with the signed-in user's services, the log line.
  */
-export async function startApp(): Promise<StartedApp> {
+export async function startApp(hooks: StartAppHooks = {}): Promise<StartedApp> {
   const physical = await device.isPhysicalDevice();
   videoBackend.register({ 'video.decoders': physical ? PHYSICAL_DEVICE_DECODERS : EMULATOR_DECODERS });
 
@@ -84,6 +90,7 @@ export async function startApp(): Promise<StartedApp> {
 
   const auth = new AuthProvider();
   await auth.initialize();
+  hooks.onSessionRestored?.(auth);
 
   const localNotifications = LocalNotificationService.instance;
   try {
