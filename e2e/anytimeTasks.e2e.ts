@@ -213,5 +213,9 @@ test.describe('anytime tasks', () => {
     await expect(card(page, 'کار از گوشی دیگر')).toBeVisible();
     const reloads = await listRequests(standIn);
     expect(reloads.map((r: { query: { page: string } }) => r.query.page)).toEqual(['1']);
+
+    // Opened as a route, it has a back button that closes it.
+    await screenOf(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(screenOf(page)).toHaveCount(0);
   });
 });

@@ -220,10 +220,11 @@ test.describe('session', () => {
   });
 
   test('the welcome page fades in and its button leads to the sign-in page once', async ({ page }) => {
-    await page.goto('/');
-    await waitForHooks(page);
+    await openSignIn(page);
     await hook(page, 'pushNamed', '/welcome');
     await expect(page.getByRole('heading', { name: 'زیلوان' })).toBeVisible();
+    // The sign-in form of the page below must not show through the welcome page.
+    await expect(page.locator('[data-route="/"]').getByPlaceholder(MOBILE_HINT)).toBeHidden();
     await expect(page.getByText('اپلیکیشن مدیریت دیجیتال گیاهان شما')).toBeVisible();
     await page.getByRole('button', { name: 'قوانین و مقررات' }).click();
     await expect.poll(() => hook(page, 'currentRoute')).toBe('/terms');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { toGregorian, toJalaali } from 'jalaali-js';
 import { expect, hook, openSignedIn, test, type StandIn } from './fixtures';
 
 const MARYAM = 2;
@@ -6,6 +7,17 @@ const REZA = 3;
 
 async function giveFriends(standIn: StandIn, userId: number) {
   await standIn.request('POST', '/__test/sync/friends', { user_id: userId, friend_ids: [MARYAM, REZA] });
+}
+
+/** Today's day key in the page's time zone. */
+const tehranToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date());
+
+/** The Gregorian day key of the 15th of the Shamsi month after today's, in the page's time zone. */
+function fifteenthOfNextShamsiMonth(): string {
+  const [gy, gm, gd] = tehranToday().split('-').map(Number);
+  const { jy, jm } = toJalaali(gy, gm, gd);
+  const next = toGregorian(jm === 12 ? jy + 1 : jy, jm === 12 ? 1 : jm + 1, 15);
+  return `${next.gy}-${String(next.gm).padStart(2, '0')}-${String(next.gd).padStart(2, '0')}`;
 }
 
 async function toast(page: Page, text: string) {
@@ -86,6 +98,7 @@ test('a dated task is created with every field, edited, opened and deleted', asy
   ]);
   expect(sent).toMatchObject({
     title: 'خرید کتاب',
+    date: tehranToday(),
     time: '09:05',
     period: 'weekly',
     tag_color: '0xFF5E9FF2',
@@ -93,7 +106,7 @@ test('a dated task is created with every field, edited, opened and deleted', asy
     shared_with: [MARYAM],
     labels: [{ name: 'کار', color: '0xFF5E9FF2' }],
   });
-  expect(sent.end_date).toMatch(/^\d{4}-\d{2}-15$|^\d{4}-\d{2}-\d{2}$/);
+  expect(sent.end_date).toBe(fifteenthOfNextShamsiMonth());
   const ops = JSON.parse(sent.description);
   expect(ops[0]).toEqual({ insert: 'کتاب خوب', attributes: { color: '#FFF25F5C' } });
 

@@ -268,6 +268,15 @@ test.describe('Shamsi month picker', () => {
     await picker.getByRole('button', { name: 'تایید' }).click();
     await expect(picker).toHaveCount(0);
     await expect(page.getByTestId('calendar-month-title')).toHaveText('اسفند ۱۴۰۲');
+    // 1 Esfand 1402 is a Tuesday: three blanks from Saturday, and the returned day is selected.
+    const grid = page
+      .getByRole('region', { name: 'تقویم ماه' })
+      .locator('.pv-cal-month__grid > .pv-cal-cell');
+    const firstDays = await grid.evaluateAll((cells) =>
+      cells.slice(0, 4).map((cell) => cell.getAttribute('data-day')),
+    );
+    expect(firstDays).toEqual([null, null, null, '2024-02-20']);
+    await expect(page.locator('.pv-cal-cell--selected')).toHaveAttribute('data-day', '2024-02-20');
 
     await page.getByRole('button', { name: /^انتخاب ماه/ }).click();
     await picker.getByRole('button', { name: 'سال بعد' }).click();

@@ -47,6 +47,8 @@ test.describe('shell', () => {
   test('each tab is selected from the bar and the pages stay mounted', async ({ page, standIn }) => {
     await openSignedIn(page, standIn);
     await expect(page.getByTestId('MainLayout')).toBeVisible();
+    // The pages other than the home join the shell once their code is in, right after the first frame.
+    await expect(page.locator('[data-tab-index]:not(:has(> *)), .pv-lazy-screen')).toHaveCount(0);
     // Mark every page's element; a page built again would lose its mark.
     await page.evaluate(() => {
       document.querySelectorAll('[data-tab-index]').forEach((el) => {

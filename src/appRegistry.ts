@@ -45,6 +45,12 @@ export function createAppRegistry({ auth, notifications }: RootHolders): Provide
     return calendar;
   });
   registry.registerLazy(NotesProvider, () => new NotesProvider());
+  // Stored notes belong to the user who signed out, whether or not this run opened the board.
+  auth.addSignOutTask(() =>
+    registry.isCreated(NotesProvider)
+      ? registry.read(NotesProvider).clearForSignOut()
+      : NotesProvider.removeStoredLists(),
+  );
   registry.registerLazy(SyncProvider, () => new SyncProvider());
   registry.registerLazy(SocialProvider, () => new SocialProvider());
   registry.registerLazy(ChallengeProvider, () => new ChallengeProvider());

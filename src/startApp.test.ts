@@ -86,6 +86,23 @@ describe('startApp', () => {
     expect(steps.slice(7)).toEqual(['push', 'device registration']);
   });
 
+  it.each([true, false])(
+    'tells its caller once the session is known (signed in: %s), before the later steps',
+    async (signedIn) => {
+      session.signedIn = signedIn;
+      const seen: boolean[] = [];
+      await startApp({
+        onSessionRestored: (auth) => {
+          seen.push(auth.isAuthenticated);
+          steps.push('told');
+        },
+      });
+      expect(seen).toEqual([signedIn]);
+      expect(steps.indexOf('told')).toBe(steps.indexOf('session restored') + 1);
+      expect(steps.indexOf('told')).toBeLessThan(steps.indexOf('local notifications'));
+    },
+  );
+
   it('starts neither the socket nor push nor device registration without a session', async () => {
     await startApp();
     await flush();

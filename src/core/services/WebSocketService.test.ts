@@ -63,6 +63,24 @@ describe('connecting', () => {
     expect(lines.join('\n')).not.toMatch(/s3cr3t/);
   });
 
+  it('keeps the token out of the log when the address is refused', async () => {
+    WebSocketService.__resetForTests({
+      getToken: async () => token,
+      apiBaseUrl: () => 'https://api.pavilo.ir/',
+      pageOrigin: () => null,
+      createSocket: (url) => {
+        throw new SyntaxError(`Failed to construct 'WebSocket': The URL '${url}' is invalid.`);
+      },
+      debug: (line) => lines.push(line),
+    });
+    await service().connect();
+    expect(lines).toContain(
+      "🔌 WebSocket connection error: SyntaxError: Failed to construct 'WebSocket': The URL " +
+        "'wss://api.pavilo.ir/ws/notifications/?token=' is invalid.",
+    );
+    expect(lines.join('\n')).not.toMatch(/s3cr3t/);
+  });
+
   it.each([null, ''])('stays idle without a token (%j)', async (missing) => {
     token = missing;
     await service().connect();

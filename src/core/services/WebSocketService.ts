@@ -1,7 +1,7 @@
 import { NotificationModel } from '../../features/notifications/models/NotificationModel';
 import { Broadcast, type Stream } from '../utils/Broadcast';
 import { apiBaseUrl } from './apiConfig';
-import { buildNotificationSocketAddress } from './notificationSocketUrl';
+import { buildNotificationSocketAddress, type NotificationSocketAddress } from './notificationSocketUrl';
 import { StorageService } from './StorageService';
 
 /** The part of the browser's WebSocket that the service uses (a fake in tests). */
@@ -125,6 +125,7 @@ export class WebSocketService {
     this._reconnectAllowed = true;
     const generation = ++this._generation;
     const deps = this.deps;
+    let address: NotificationSocketAddress | null = null;
     try {
       const token = await deps.getToken();
       if (generation !== this._generation) return;
@@ -133,7 +134,7 @@ export class WebSocketService {
         this._connecting = false;
         return;
       }
-      const address = buildNotificationSocketAddress(deps.apiBaseUrl(), token, deps.pageOrigin());
+      address = buildNotificationSocketAddress(deps.apiBaseUrl(), token, deps.pageOrigin());
       deps.debug(`🔌 Connecting to WebSocket: ${address.loggable}`);
       const socket = deps.createSocket(address.url);
       await this._whenOpen(socket);
@@ -161,7 +162,10 @@ export class WebSocketService {
       deps.debug('🔌 WebSocket connected successfully');
     } catch (error) {
       if (generation !== this._generation) return;
-      deps.debug(`🔌 WebSocket connection error: ${describeError(error)}`);
+      // A refused address (the browser's own message quotes it) must not bring the token into the log.
+      let detail = describeError(error);
+      if (address) detail = detail.split(address.url).join(address.loggable);
+      deps.debug(`🔌 WebSocket connection error: ${detail}`);
       this._connecting = false;
       this._connected = false;
       this._statusPublisher.publish(false);

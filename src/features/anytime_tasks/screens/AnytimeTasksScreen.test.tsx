@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderRegistry } from '../../../core/providers/ProviderRegistry';
 import { ProvidersScope } from '../../../core/providers/ProvidersContext';
@@ -127,6 +127,41 @@ describe('searching', () => {
     expect(fetchTasks).toHaveBeenLastCalledWith('active', 1, '');
     expect(searchField()).toHaveValue('');
     expect(screen.queryByRole('button', { name: 'پاک کردن جستجو' })).toBeNull();
+  });
+});
+
+describe('a change in flight', () => {
+  it('dims the busy card, ignores its buttons, and reports only a failed done mark', async () => {
+    const { service } = await open(2);
+    expect(screen.getByRole('button', { name: 'بازگشت' })).toBeInTheDocument();
+    let fail!: (error: Error) => void;
+    const setCompleted = vi.fn(() => new Promise<AnytimeTaskModel>((_, reject) => (fail = reject)));
+    const updateTask = vi.fn(async () => {
+      throw new Error('unreadable');
+    });
+    Object.assign(service, { setCompleted, updateTask });
+    const card = () => screen.getByRole('button', { name: 'کار 1' });
+    const check = () => within(card()).getByRole('checkbox', { name: 'انجام شد' });
+
+    fireEvent.click(check());
+    await flush();
+    expect(card()).toHaveClass('pv-atc--busy');
+    expect(card()).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(check());
+    fireEvent.click(within(card()).getByRole('button', { name: 'نشان کردن بهعنوان مهم' }));
+    expect(setCompleted).toHaveBeenCalledTimes(1);
+    expect(updateTask).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'کار 2' })).not.toHaveClass('pv-atc--busy');
+
+    await act(async () => fail(new Error('unreadable')));
+    expect(card()).not.toHaveClass('pv-atc--busy');
+    expect(toastStore.current).toMatchObject({ message: 'تغییر وضعیت کار ممکن نشد.', type: 'error' });
+
+    act(() => toastStore.clear());
+    fireEvent.click(within(card()).getByRole('button', { name: 'نشان کردن بهعنوان مهم' }));
+    await flush();
+    expect(updateTask).toHaveBeenCalledExactlyOnceWith(1, { isStarred: true });
+    expect(toastStore.current).toBeNull();
   });
 });
 

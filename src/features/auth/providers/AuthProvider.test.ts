@@ -277,6 +277,14 @@ describe('logout', () => {
     expect(ApiService.instance._cachedToken).toBeNull();
   });
 
+  it('clears the socket list and count after closing it, so the next user sees none of them', async () => {
+    const clear = vi.spyOn(WebSocketService.instance, 'clearData');
+    clear.mockImplementation(() => void service.calls.push('socket clear'));
+    await auth.logout();
+    expect(service.calls.slice(-2)).toEqual(['socket disconnect', 'socket clear']);
+    expect(clear).toHaveBeenCalledOnce();
+  });
+
   it('goes on when a sign-out task or the backend fails', async () => {
     auth.addSignOutTask(() => {
       throw new Error('offline');

@@ -28,9 +28,13 @@ interface Harness {
   navigation: NavigationProvider;
   connect: ReturnType<typeof vi.fn>;
   goHome: ReturnType<typeof vi.fn>;
+  /** The app goes to the background (false) or comes back (true). */
+  appState(active: boolean): void;
 }
 
-function harness(options: { failing?: LoginVideoSlot[]; skipping?: LoginVideoSlot[] } = {}): Harness {
+function harness(
+  options: { failing?: LoginVideoSlot[]; skipping?: LoginVideoSlot[]; preloaded?: FakeLoginVideo } = {},
+): Harness {
   const service = {
     requestOtp: vi.fn(async (): Promise<AuthResult> => ({ success: true })),
     verifyOtp: vi.fn(async (): Promise<AuthResult> => ({
@@ -53,6 +57,7 @@ function harness(options: { failing?: LoginVideoSlot[]; skipping?: LoginVideoSlo
   navigation.setBottomNavVisible(false);
   const connect = vi.fn();
   const goHome = vi.fn();
+  const appStateListeners = new Set<(active: boolean) => void>();
   const slotOf = (asset: string) =>
     (Object.entries(LOGIN_VIDEO_ASSETS).find(([, a]) => a === asset)?.[0] ?? '') as LoginVideoSlot;
   const state = new LoginScreenState({
@@ -70,7 +75,11 @@ function harness(options: { failing?: LoginVideoSlot[]; skipping?: LoginVideoSlo
     },
     sms,
     orientation,
-    onAppStateChange: () => () => undefined,
+    onAppStateChange: (listener) => {
+      appStateListeners.add(listener);
+      return () => void appStateListeners.delete(listener);
+    },
+    preloadedController: options.preloaded ?? null,
   });
   // What the code field does with its controller: six characters complete it.
   state.code.addListener(() => {
@@ -88,6 +97,7 @@ function harness(options: { failing?: LoginVideoSlot[]; skipping?: LoginVideoSlo
     navigation,
     connect,
     goHome,
+    appState: (active) => appStateListeners.forEach((listener) => listener(active)),
   };
 }
 
@@ -139,6 +149,39 @@ describe('start and form reveal', () => {
     h.state.start();
     await settle();
     expect(h.state).toMatchObject({ videoFailed: true, formVisible: true });
+  });
+
+  it('adopts a prepared base clip instead of loading its own', async () => {
+    const preloaded = new FakeLoginVideo(LOGIN_VIDEO_ASSETS.base, 2);
+    await preloaded.initialize();
+    const h = harness({ preloaded });
+    h.state.start();
+    await settle();
+    expect(h.videos.size).toBe(0);
+    expect(h.state.current).toBe(preloaded);
+    expect(preloaded.isPlaying).toBe(true);
+    preloaded.advanceTo(1);
+    expect(h.state.formVisible).toBe(true);
+  });
+
+  it('pauses the clip in the background and plays it again on return unless it is at its end', async () => {
+    const h = harness();
+    h.state.start();
+    await settle();
+    const base = h.video('base');
+    base.advanceTo(0.5);
+    h.appState(false);
+    expect(base.isPlaying).toBe(false);
+    h.appState(true);
+    expect(base.isPlaying).toBe(true);
+    base.advanceTo(1.95);
+    h.appState(false);
+    h.appState(true);
+    expect(base.isPlaying).toBe(false);
+    h.state.dispose();
+    base.advanceTo(0.5);
+    h.appState(true);
+    expect(base.isPlaying).toBe(false);
   });
 
   it('restores all orientations and releases the clips when it goes', async () => {

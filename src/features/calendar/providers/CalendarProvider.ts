@@ -579,7 +579,8 @@ export class CalendarProvider extends ChangeNotifier {
 
   /**
    * At sign-out, while the token is still valid: sends what is queued once more (after any batch in
-   * flight), then drops whatever is left, in memory and in the store.
+   * flight), then drops whatever is left, in memory and in the store. The lists and their cache go
+   * too: the next user on this phone must not be shown this user's or their friends' tasks.
    */
   async flushForSignOut(): Promise<void> {
     try {
@@ -589,5 +590,24 @@ export class CalendarProvider extends ChangeNotifier {
     }
     this._dropQueue();
     await this._queueWrites;
+    await this._forgetUserData();
+  }
+
+  private async _forgetUserData(): Promise<void> {
+    this.tasks = [];
+    this.friendsTasks = [];
+    this.tasksCache = new Map();
+    this.overviewCache = new Map();
+    this.calendarStats = null;
+    this.todaySummary = null;
+    this.friendsTasksCache = null;
+    this.lastFetch = null;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      for (const key of Object.values(KEYS)) await this._store.remove(key);
+    } catch (error) {
+      console.log('Error clearing calendar cache: ' + describe(error));
+    }
   }
 }

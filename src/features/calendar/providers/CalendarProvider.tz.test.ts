@@ -406,6 +406,31 @@ describe('completion queue', () => {
     expect(service.batches).toHaveLength(2);
   });
 
+  it('leaves the next user none of the lists or their cache at sign-out', async () => {
+    service.friendsTasks = [oneOff(5, { owner_name: 'مریم' })];
+    const provider = await ready([oneOff(1)]);
+    await provider.loadFriendsTasks();
+    await settle();
+    expect(store.data.has('friends_tasks_cache')).toBe(true);
+
+    await provider.flushForSignOut();
+    expect(provider.tasks).toEqual([]);
+    expect(provider.friendsTasks).toEqual([]);
+    expect([...store.data.keys()].filter((k) => k.includes('calendar') || k.includes('tasks_cache'))).toEqual(
+      [],
+    );
+
+    // Another user on the same phone, after a restart: nothing of the first user shows, even offline.
+    userId = 8;
+    service.tasks = null;
+    service.friendsTasks = null;
+    const next = makeProvider();
+    await next.loadTasks();
+    await next.loadFriendsTasks();
+    expect(next.tasks).toEqual([]);
+    expect(next.friendsTasks).toEqual([]);
+  });
+
   it('queues a tick for a task that is not in the list', async () => {
     const provider = await ready([]);
     expect(await provider.toggleTodoItem(42, true, TODAY)).toBe(true);

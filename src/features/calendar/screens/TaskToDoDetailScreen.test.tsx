@@ -1,5 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../../core/navigation/Navigator';
+import { NavigatorState } from '../../../core/navigation/NavigatorState';
+import { Route } from '../../../core/navigation/Route';
+import { pageRoute } from '../../../core/routing/pageRoutes';
+import { NotificationManager } from '../../../core/widgets/NotificationManager';
 import { formTestScope } from '../../shared/testing/formTestScope';
 import { TaskToDoDetailScreen } from './TaskToDoDetailScreen';
 
@@ -75,5 +80,43 @@ describe('TaskToDoDetailScreen', () => {
   it('skips labels the label reader refuses instead of failing the page', () => {
     setup({ id: 1, title: 'x', labels: [{ name: 'کار', color: '0xFF5E9FF2' }, { name: 3 }, 'x', null] });
     expect(screen.getAllByTestId('task-label').map((l) => l.textContent)).toEqual(['کار']);
+  });
+
+  it('deletes once while a deletion runs, then closes the page and reports a refusal', async () => {
+    const toasts = vi.spyOn(NotificationManager, 'show');
+    const scope = formTestScope();
+    let answer!: (ok: boolean) => void;
+    const deletes = vi
+      .spyOn(scope.calendar, 'deleteTodoItem')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const navigator = new NavigatorState({
+      onGenerateRoute: (settings) => new Route({ settings, builder: () => null }),
+      initialRoute: new Route({ settings: { name: '/' }, builder: () => <div>تقویم</div> }),
+    });
+    render(scope.wrap(<Navigator state={navigator} />));
+    let closed = false;
+    const service = { fetchTaskById: async () => null };
+    act(() => {
+      void navigator
+        .push(pageRoute(() => <TaskToDoDetailScreen task={{ id: '12', title: 'کار' }} service={service} />))
+        .then(() => (closed = true));
+    });
+    const confirmAndDelete = async () => {
+      fireEvent.click(await screen.findByRole('button', { name: 'حذف' }));
+      const dialog = await screen.findByRole('alertdialog');
+      fireEvent.click(within(dialog).getByRole('button', { name: 'حذف' }));
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    };
+    await confirmAndDelete();
+    await waitFor(() => expect(deletes).toHaveBeenCalledTimes(1));
+    // Pressed again before the backend answered: no second dialog, no second request.
+    fireEvent.click(screen.getByRole('button', { name: 'حذف' }));
+    await act(async () => {});
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(deletes.mock.calls).toEqual([[12]]);
+    expect(closed).toBe(false);
+    await act(async () => answer(false));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(toasts).toHaveBeenCalledWith('حذف انجام نشد', 'error');
   });
 });

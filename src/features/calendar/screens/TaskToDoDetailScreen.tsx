@@ -228,6 +228,7 @@ export function TaskToDoDetailScreen({
   const currentRef = useRef(current);
   currentRef.current = current;
   const mounted = useRef(true);
+  const deleting = useRef(false);
   const [bodyRef, bodyWidth] = useElementWidth<HTMLDivElement>();
 
   const loadFullTask = useCallback(async () => {
@@ -279,8 +280,11 @@ export function TaskToDoDetailScreen({
   };
 
   const remove = async () => {
+    // The page stays up while the deletion runs; a second delete would report the first as refused.
+    //x
     const confirmed = await confirmDelete(scope?.navigator);
     if (confirmed !== true || !mounted.current) return;
+    deleting.current = true;
     const id = parseTaskId(currentRef.current.id);
     const deleted = id === null ? false : await calendar.deleteTodoItem(id);
     close();

@@ -294,4 +294,19 @@ describe('NotesProvider', () => {
       expect(positionsIn(store)['1']).toEqual({ x: 100, y: 20, width: 228, height: 110 }),
     );
   });
+  it('leaves the next user none of the notes at sign-out, keeping board places', async () => {
+    const provider = make();
+    await provider.loadNotes();
+    await provider.loadFriendsNotes();
+    await provider.clearForSignOut();
+    expect(provider.notes).toEqual([]);
+    expect(provider.friendsNotes).toEqual([]);
+    expect([...store.data.keys()]).toEqual([NOTE_POSITIONS_KEY]);
+
+    // A new holder on the same phone has nothing cached to show and asks the backend.
+    service.own = [note({ id: 9, title: 'z' })];
+    const next = make();
+    await next.loadNotes();
+    expect(next.notes.map((n) => n.title)).toEqual(['z']);
+  });
 });

@@ -396,6 +396,37 @@ export class NotesProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * At sign-out: the next user on this phone must not see this user's notes, from memory or from
+   * the stored lists. Board places stay (they hold only ids and geometry).
+   */
+  async clearForSignOut(): Promise<void> {
+    await this._cacheRead;
+    this._notes = [];
+    this._friendsNotes = [];
+    this._notesCache.clear();
+    this._lastFetch = null;
+    this._friendsLastFetch = null;
+    this._error = null;
+    this.notifyListeners();
+    await NotesProvider.removeStoredLists(this._store);
+  }
+
+  static async removeStoredLists(store: KeyValueStore = preferences): Promise<void> {
+    for (const key of [
+      NOTES_CACHE_KEY,
+      NOTES_FRIENDS_CACHE_KEY,
+      NOTES_LAST_FETCH_KEY,
+      NOTES_FRIENDS_LAST_FETCH_KEY,
+    ]) {
+      try {
+        await store.remove(key);
+      } catch (error) {
+        console.log('Error clearing stored notes: ', error);
+      }
+    }
+  }
+
   // The board's geometry, kept on this phone only.
 
   moveNote(id: string, dx: number, dy: number): void {

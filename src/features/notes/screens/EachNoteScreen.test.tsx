@@ -1,5 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../../core/navigation/Navigator';
+import { NavigatorState } from '../../../core/navigation/NavigatorState';
+import { Route } from '../../../core/navigation/Route';
+import { pageRoute } from '../../../core/routing/pageRoutes';
 import { NotificationManager } from '../../../core/widgets/NotificationManager';
 import { formTestScope } from '../../shared/testing/formTestScope';
 import { NoteModel } from '../models/NoteModel';
@@ -67,5 +71,32 @@ describe('EachNoteScreen', () => {
     show({});
     fireEvent.click(screen.getByRole('button', { name: 'آرشیو کردن' }));
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('بایگانی انجام نشد', 'error'));
+  });
+
+  it('deletes only after the confirmation, closes the page, and tells the user when the backend refuses', async () => {
+    const toasts = vi.spyOn(NotificationManager, 'show');
+    const scope = formTestScope();
+    const note = NoteModel.fromMap({ id: '7', title: 'یادداشت', body: 'متن' });
+    const navigator = new NavigatorState({
+      onGenerateRoute: (settings) => new Route({ settings, builder: () => null }),
+      initialRoute: new Route({ settings: { name: '/' }, builder: () => <div>تخته</div> }),
+    });
+    render(scope.wrap(<Navigator state={navigator} />));
+    let closed = false;
+    act(() => {
+      void navigator.push(pageRoute(() => <EachNoteScreen note={note} />)).then(() => (closed = true));
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'حذف دائمی' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'انصراف' }));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+    expect(scope.notesCalls.filter((c) => c.op === 'deleteNote')).toEqual([]);
+    expect(closed).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'حذف دائمی' }));
+    const dialog = await screen.findByRole('alertdialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'حذف' }));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(scope.notesCalls.filter((c) => c.op === 'deleteNote').map((c) => c.args)).toEqual([[7]]);
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith('حذف انجام نشد', 'error'));
   });
 });

@@ -51,6 +51,8 @@ async function setup(items: Record<string, unknown>[]) {
     </ProvidersScope>,
   );
   await screen.findByText(`عنوان ${items[0].id}`);
+  // The screen's first fetch (after its first frame) has gone out, so it cannot reconnect later.
+  await waitFor(() => expect(socket.sentMessages).toContainEqual({ action: 'get_notifications' }));
 }
 
 const row = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
@@ -130,6 +132,24 @@ describe('selection', () => {
     await waitFor(() =>
       expect(toastStore.current?.message).toBe('ارتباط با سرور برقرار نیست؛ دوباره تلاش کنید.'),
     );
+    expect(screen.getByRole('heading', { name: '2 انتخاب شده' })).toBeInTheDocument();
+  });
+
+  it('a bulk delete counts only what went out and keeps the rest selected', async () => {
+    await setup([n(1), n(2), n(3)]);
+    await select('عنوان 1', 'عنوان 2', 'عنوان 3');
+    // The connection drops after the first request has gone out.
+    const send = provider.deleteNotification.bind(provider);
+    vi.spyOn(provider, 'deleteNotification').mockImplementation((id) => {
+      const went = send(id);
+      socket.serverClose();
+      return went;
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'حذف' }));
+    const question = await screen.findByRole('alertdialog');
+    fireEvent.click(within(question).getByRole('button', { name: 'حذف' }));
+    await waitFor(() => expect(toastStore.current?.message).toBe('1 اعلان حذف شد'));
+    expect(sent()).toEqual([{ action: 'delete_notification', notification_id: 1 }]);
     expect(screen.getByRole('heading', { name: '2 انتخاب شده' })).toBeInTheDocument();
   });
 });
