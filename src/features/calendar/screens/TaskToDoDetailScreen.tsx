@@ -281,9 +281,9 @@ export function TaskToDoDetailScreen({
 
   const remove = async () => {
     // The page stays up while the deletion runs; a second delete would report the first as refused.
-    //x
+    if (deleting.current) return;
     const confirmed = await confirmDelete(scope?.navigator);
-    if (confirmed !== true || !mounted.current) return;
+    if (confirmed !== true || !mounted.current || deleting.current) return;
     deleting.current = true;
     const id = parseTaskId(currentRef.current.id);
     const deleted = id === null ? false : await calendar.deleteTodoItem(id);
