@@ -307,6 +307,13 @@ test('a note is created with rich text and files, opened, edited with a new atta
   await detail.getByRole('button', { name: 'ویرایش' }).click();
   const edit = page.getByTestId('NoteFormDialog');
   await expect(edit.getByPlaceholder('عنوان را وارد کنید...')).toHaveValue('سفر شمال');
+  // The detail page's sticky bar stays under the dialog: its buttons are covered, not drawn over it.
+  const covered = await detail.getByRole('button', { name: 'ویرایش' }).evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return !button.contains(top);
+  });
+  expect(covered).toBe(true);
   await expect(edit.getByTestId('attachment-row').getByRole('button')).toHaveCount(0);
   await chooseFile(
     page,

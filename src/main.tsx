@@ -7,9 +7,12 @@ import { LoginScreen, MainLayout } from './core/routing/AppRouter';
 import { openLaunchNotification, startApp } from './startApp';
 import './core/theme/global.css';
 
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 500);
+/** After the opening movements (the sign-in scene's first clip, the home's first loads), once idle. */
+function afterStartUp(run: () => void): void {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+    else run();
+  }, 2000);
 }
 
 async function main(): Promise<void> {
@@ -48,8 +51,8 @@ async function main(): Promise<void> {
       exposeTestHooks();
     }, 0);
   });
-  // The other one, for a sign-in or sign-out later on, once the main thread is free.
-  whenIdle(() => void (auth.isAuthenticated ? LoginScreen : MainLayout).load().catch(() => undefined));
+  // The other one, for a sign-in or sign-out later on.
+  afterStartUp(() => void (auth.isAuthenticated ? LoginScreen : MainLayout).load().catch(() => undefined));
 }
 
 void main();
