@@ -1,29 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useNotifier } from '../../../core/providers/useNotifier';
 import { filterOtpInput } from '../utils/otpCode';
 import { otpBoxSize } from './otpBoxSize';
 import type { FocusNode, TextFieldController } from './TextFieldController';
 import './OtpInputField.css';
+import { useWidth } from '../../../core/widgets/useWidth';
 
 export interface OtpInputFieldProps {
   controller: TextFieldController;
   focusNode: FocusNode;
   length: number;
   onCompleted: (code: string) => void;
-}
-
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
 }
 
 /**

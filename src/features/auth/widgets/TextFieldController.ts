@@ -1,28 +1,5 @@
-import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
-
 /** The text of one field, owned by the screen that builds the field; notifies when the text changes. */
-export class TextFieldController extends ChangeNotifier {
-  private _text: string;
-
-  constructor(text = '') {
-    super();
-    this._text = text;
-  }
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
-    this.notifyListeners();
-  }
-
-  clear(): void {
-    this.text = '';
-  }
-}
+export { TextEditingController as TextFieldController } from '../../../core/widgets/TextEditingController';
 
 /** The focus of one field: the screen asks for it (which opens the keyboard) or takes it away. */
 export class FocusNode {

@@ -1,13 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useScreenContext } from '../../../core/navigation/useScreenContext';
 import { useReadProvider } from '../../../core/providers/ProvidersContext';
 import { pageRoute } from '../../../core/routing/pageRoutes';
@@ -34,6 +25,7 @@ import { EachNoteScreen } from './EachNoteScreen';
 import { NoteFormDialog } from './NoteFormDialog';
 import { installNotesTestHooks } from '../notesTestHooks';
 import './NotesScreen.css';
+import { useWidth } from '../../../core/widgets/useWidth';
 
 if (import.meta.env.MODE === 'test') installNotesTestHooks();
 
@@ -96,21 +88,6 @@ type BoardCardsProps = Omit<BoardCardProps, 'cardKey' | 'index'> & { cards: read
 const BoardCards = memo(function BoardCards({ cards, ...shared }: BoardCardsProps) {
   return cards.map((card) => <BoardCard key={card.key} cardKey={card.key} index={card.index} {...shared} />);
 });
-
-/** The width of an element, followed as it changes. */
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
 
 /**
  * The notes tab: a free board of cards at the places and sizes the user gave them on this phone, with
