@@ -171,6 +171,13 @@ describe('task routes', () => {
       (await call('GET', `/__test/tasks/list?user_id=${bob.id}`, null)).body.tasks[0].completed_dates,
     ).toEqual([]);
     expect((await call('GET', '/flutter/v1/gamification/profile/', alice.token)).body.xp).toBe(20);
+
+    // Only repeating tasks carry completed days on the wire; a done one-time task says so by is_completed.
+    const listed = (await call('GET', '/flutter/v1/tasks/', alice.token)).body.tasks;
+    const byId = (id: number) => listed.find((t: { id: number }) => t.id === id);
+    expect(byId(one)).not.toHaveProperty('completed_dates');
+    expect(byId(one).is_completed).toBe(true);
+    expect(byId(daily).completed_dates).toEqual(['2024-03-21']);
   });
 
   it.each([

@@ -96,14 +96,33 @@ function sharedWith(fields: Record<string, unknown>): number[] {
     : [];
 }
 
+/** The task's own fields as the backend sends them: only repeating tasks carry `completed_dates`. */
+function wireFields(fields: Record<string, unknown>): Record<string, unknown> {
+  if ((fields.period ?? 'none') !== 'none') return fields;
+  const { completed_dates: _dates, ...rest } = fields;
+  return rest;
+}
+
 function ownJson(task: TaskRecord): Record<string, unknown> {
-  return { id: task.id, ...task.fields, isShared: sharedWith(task.fields).length > 0, is_owner: true };
+  return {
+    id: task.id,
+    ...wireFields(task.fields),
+    isShared: sharedWith(task.fields).length > 0,
+    is_owner: true,
+  };
 }
 
 function friendJson(ctx: ServerContext, task: TaskRecord): Record<string, unknown> {
   const owner = ctx.db.userById(task.owner_id);
   const name = owner ? displayName(owner) : '';
-  return { id: task.id, ...task.fields, isShared: true, is_owner: false, owner_name: name, user_name: name };
+  return {
+    id: task.id,
+    ...wireFields(task.fields),
+    isShared: true,
+    is_owner: false,
+    owner_name: name,
+    user_name: name,
+  };
 }
 
 function isSharedWith(task: TaskRecord, userId: number): boolean {
