@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider, useReadProvider } from '../../../core/providers/ProvidersContext';
 import { useSelector } from '../../../core/providers/useNotifier';
@@ -95,7 +95,8 @@ export function CalendarScreen() {
   const notes = friends ? friendsNotes : ownNotes;
   const cells = buildMonthCells(selected, today, tasks, notes);
   const dayTasks = tasksForDay(tasks, dayRefOf(selected));
-  const dayNotes = notesOfDay(notes, selected);
+  // Kept while the notes and the day stay, so that a tick leaves the notes section as it is.
+  const dayNotes = useMemo(() => notesOfDay(notes, selected), [notes, selected]);
   const isTablet = width >= CALENDAR_WIDE_LAYOUT;
   const previousMonth = changeShamsiMonth(selected, -1);
   const nextMonth = changeShamsiMonth(selected, 1);
@@ -133,6 +134,7 @@ export function CalendarScreen() {
         tasks={dayTasks}
         digits={toPersianDigits}
         isFriendsView={friends}
+        scrollBox={boxRef}
       />
       <CalendarDetailsSection notes={dayNotes} digits={toPersianDigits} />
     </>

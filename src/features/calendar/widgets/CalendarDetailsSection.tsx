@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { AppColors } from '../../../core/theme/AppColors';
 import { BlobBackground } from '../../../core/widgets/BlobBackground';
 import type { NoteModel } from '../../notes/models/NoteModel';
 import { CalendarNoteEventCard } from './CalendarNoteEventCard';
 
-/** The selected day's dated notes. */
-export function CalendarDetailsSection({
+/** The selected day's dated notes; drawn again only when the notes or the digits change. */
+export const CalendarDetailsSection = memo(function CalendarDetailsSection({
   notes,
   digits,
 }: {
@@ -30,4 +31,4 @@ export function CalendarDetailsSection({
       )}
     </section>
   );
-}
+});

@@ -19,7 +19,8 @@ import type { TaskMap } from '../models/TaskMap';
 import { CalendarProvider } from '../providers/CalendarProvider';
 import { FakeCalendarService } from '../services/FakeCalendarService';
 import { CalendarDetailsSection } from './CalendarDetailsSection';
-import { CalendarTodoListSection } from './CalendarTodoListSection';
+import { CalendarTodoListSection, WINDOWED_FROM_ROWS } from './CalendarTodoListSection';
+import { drawnRange } from './DayTaskWindow';
 
 vi.mock('../screens/TaskToDoDetailScreen', () => ({ TaskToDoDetailScreen: () => <div>detail</div> }));
 vi.mock('../../notes/screens/EachNoteScreen', () => ({ EachNoteScreen: () => <div>note</div> }));
@@ -44,7 +45,10 @@ function homeWith(texts: string[]) {
   return new HomeProvider(homeService as unknown as HomeService, () => new Date(2024, 0, 8));
 }
 
-async function renderSection(tasks: TaskMap[], { friends = false, texts = TEXTS } = {}) {
+/** The box the day scrolls in, for the windowed list; `renderSection` fills it when asked to. */
+const scrollBox: { current: HTMLDivElement | null } = { current: null };
+
+async function renderSection(tasks: TaskMap[], { friends = false, texts = TEXTS, scrolling = false } = {}) {
   service.tasks = tasks;
   service.friendsTasks = tasks;
   await calendar.loadTasks();
@@ -68,12 +72,15 @@ async function renderSection(tasks: TaskMap[], { friends = false, texts = TEXTS 
         tasks={list}
         digits={toPersianDigits}
         isFriendsView={friends}
+        scrollBox={scrolling ? scrollBox : undefined}
       />
     );
   };
   const wrap = (node: ReactNode) => (
     <ProvidersScope registry={registry}>
-      <RouteScopeContext.Provider value={{ route, navigator }}>{node}</RouteScopeContext.Provider>
+      <RouteScopeContext.Provider value={{ route, navigator }}>
+        <div ref={(el) => void (scrollBox.current = el)}>{node}</div>
+      </RouteScopeContext.Provider>
     </ProvidersScope>
   );
   const view = render(wrap(<Section />));
@@ -299,6 +306,67 @@ describe('task rows', () => {
       await calendar.toggleTodoItem(1, true, DAY);
     });
     expect(checkOf('روزانه')).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+describe('a long day', () => {
+  const many = (count: number) => Array.from({ length: count }, (_, i) => one(i + 1, `کار ${i + 1}`));
+  const items = () => screen.queryAllByRole('listitem');
+  const positions = () => items().map((item) => Number(item.getAttribute('aria-posinset')));
+
+  /** Scrolls the box so that the visible area starts `top` px below the list's top. */
+  async function scrollTo(top: number) {
+    const list = screen.getByRole('list');
+    vi.spyOn(scrollBox.current!, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 412, 915));
+    vi.spyOn(list, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, -top, 412, 30000));
+    await act(async () => {
+      fireEvent.scroll(scrollBox.current!);
+      await vi.advanceTimersByTimeAsync(50);
+    });
+  }
+
+  it('draws only the rows near the visible area, each telling its place in the whole day', async () => {
+    await renderSection(many(300), { scrolling: true });
+    const list = screen.getByRole('list');
+    expect(list).toHaveAccessibleName('لیست کارها');
+    expect(items().length).toBeGreaterThan(5);
+    expect(items().length).toBeLessThan(40);
+    expect(positions()).toEqual(positions().map((_, i) => i + 1));
+    for (const item of items()) expect(item).toHaveAttribute('aria-setsize', '300');
+
+    await scrollTo(200 * 100);
+    expect(positions()[0]).toBeGreaterThan(150);
+    expect(positions()).toContain(201);
+    expect(screen.queryByRole('article', { name: 'کار 1' })).toBeNull();
+    expect(items().length).toBeLessThan(60);
+  });
+
+  it('ticks, stars and opens a drawn row as on a short day', async () => {
+    await renderSection(many(300), { scrolling: true });
+    await scrollTo(100 * 100);
+    await tap(checkOf('کار 101'));
+    expect(checkOf('کار 101')).toHaveAttribute('aria-checked', 'true');
+    expect(bubbleOf('کار 101')).not.toBeNull();
+    await tap(within(row('کار 101')).getByRole('button', { name: 'ستاره' }));
+    expect(service.callsOf('starTask')[0].args).toEqual([101, true]);
+    await tap(screen.getByRole('article', { name: 'کار 102' }));
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('draws every row of a short day, or without a scrolling box, as a plain run of rows', async () => {
+    await renderSection(many(WINDOWED_FROM_ROWS - 1), { scrolling: true });
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(screen.getAllByRole('article')).toHaveLength(WINDOWED_FROM_ROWS - 1);
+  });
+
+  it.each([
+    ['keeps rows drawn before while near', { first: 0, last: 20 }, [0, 20]],
+    ['drops rows drawn before once far off', { first: 0, last: 60 }, [0, 28]],
+    ['starts afresh after a jump', { first: 100, last: 120 }, [0, 16]],
+    ['draws the rows near the area alone at first', null, [0, 16]],
+  ] as const)('%s', (_, before, range) => {
+    const tops = Array.from({ length: 201 }, (_, i) => i * 100);
+    expect(drawnRange(tops, { top: 0, height: 1000 }, before)).toEqual(range);
   });
 });
 
