@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { AnytimeTaskModel } from '../models/AnytimeTaskModel';
-import { rowOffsets, visibleRange } from '../utils/listWindow';
+import { rowOffsets, visibleRange } from '../../../core/utils/listWindow';
 
 /** A card's height before it has been drawn once; close to a card with a one-line note. */
 const ESTIMATED_HEIGHT = 118;

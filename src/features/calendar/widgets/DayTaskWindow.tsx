@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { visibleRange } from '../../anytime_tasks/utils/listWindow';
+import { visibleRange } from '../../../core/utils/listWindow';
 
 /** A row's height (card and the space under it) before it has been drawn once; a one-line meta row. */
 export const ESTIMATED_ROW_HEIGHT = 100;
