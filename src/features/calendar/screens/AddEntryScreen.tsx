@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { NavigatorState } from '../../../core/navigation/NavigatorState';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useReadProvider } from '../../../core/providers/ProvidersContext';
@@ -28,6 +28,7 @@ import { SyncProvider } from '../../sync/providers/SyncProvider';
 import type { Period, TaskMap } from '../models/TaskMap';
 import { parseTaskId } from '../models/taskId';
 import { CalendarProvider } from '../providers/CalendarProvider';
+import { useEditFormLifetime } from '../../shared/widgets/useEditFormLifetime';
 
 export interface AddEntryScreenProps {
   /** The day the task is for; none means today at save time. */
@@ -70,21 +71,10 @@ export function AddEntryScreen({ date = null, task = null }: AddEntryScreenProps
   const [controller] = useState(() => new RichTextController(values.description));
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useEditFormLifetime(sync, controller);
   const [widthRef, width] = useElementWidth<HTMLDivElement>();
   const wide = width >= 800;
   const editing = task !== null;
-
-  useEffect(() => {
-    mounted.current = true;
-    // After the first frame; the sharing card follows the holder as it changes.
-    const frame = requestAnimationFrame(() => void sync.loadSyncedUsers());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-      controller.dispose();
-    };
-  }, [sync, controller]);
 
   const update = (patch: Partial<TaskFormValues>) => setValues((v) => ({ ...v, ...patch }));
   const close = (result: boolean) => scope?.navigator.finish(scope.route, result);

@@ -27,6 +27,7 @@ import '../../shared/widgets/formScreens.css';
 import { SyncProvider } from '../../sync/providers/SyncProvider';
 import { NotesProvider } from '../providers/NotesProvider';
 import { showShamsiDatePicker } from '../widgets/ShamsiDatePickerDialog';
+import { useEditFormLifetime } from '../../shared/widgets/useEditFormLifetime';
 
 export interface NoteFormDialogProps {
   screenWidth: number;
@@ -78,20 +79,10 @@ export function NoteFormDialog({ screenWidth, note = null }: NoteFormDialogProps
   const [pickedFiles, setPickedFiles] = useState<PickedFile[]>([]);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useEditFormLifetime(sync, controller);
   const preview = usePreview(pickedImage);
   const [widthRef, width] = useElementWidth<HTMLDivElement>();
   const wide = width >= 800;
-
-  useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => void sync.loadSyncedUsers());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-      controller.dispose();
-    };
-  }, [sync, controller]);
 
   const update = (patch: Partial<NoteFormValues>) => setValues((v) => ({ ...v, ...patch }));
   const close = (result?: boolean) => scope?.navigator.finish(scope.route, result);
