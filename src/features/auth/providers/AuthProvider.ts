@@ -230,10 +230,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const result = await this._authService.updateProfile(fields);
       if (result.success === true) {
-        if (result.user != null) {
-          this.user = UserModel.fromJson(result.user as Record<string, unknown>);
-          await this._storage.saveUserData(JSON.stringify(this.user.toJson()));
-        }
+        await this._keepAnsweredUser(result.user);
         this.isLoading = false;
         this.notifyListeners();
         return true;
@@ -249,6 +246,13 @@ export class AuthProvider extends ChangeNotifier {
     return false;
   }
 
+  /** The record the backend answered with, if any, becomes the user and is stored. */
+  private async _keepAnsweredUser(answered: unknown): Promise<void> {
+    if (answered == null) return;
+    this.user = UserModel.fromJson(answered as Record<string, unknown>);
+    await this._storage.saveUserData(JSON.stringify(this.user.toJson()));
+  }
+
   async updateProfileImage(file: PickedFile): Promise<boolean> {
     this.isLoading = true;
     this.errorMessage = null;
@@ -256,10 +260,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const result = await this._authService.updateProfileImage(file);
       if (result.success === true) {
-        if (result.user != null) {
-          this.user = UserModel.fromJson(result.user as Record<string, unknown>);
-          await this._storage.saveUserData(JSON.stringify(this.user.toJson()));
-        }
+        await this._keepAnsweredUser(result.user);
         this.isLoading = false;
         this.notifyListeners();
         return true;
