@@ -18,7 +18,7 @@ import {
   type TaskFormValues,
 } from '../../shared/utils/taskForm';
 import { CustomQuillEditor } from '../../shared/widgets/CustomQuillEditor';
-import { FriendPicker } from '../../shared/widgets/FriendPicker';
+import { FriendPicker, toggleFriendId } from '../../shared/widgets/FriendPicker';
 import { LoopingWheel } from '../../shared/widgets/LoopingWheel';
 import { TagsSelector } from '../../shared/widgets/TagsSelector';
 import { TitleAndColorSelector } from '../../shared/widgets/TitleAndColorSelector';
@@ -85,10 +85,7 @@ export function AddEntryScreen({ date = null, task = null }: AddEntryScreenProps
   };
 
   const toggleFriend = (id: number) =>
-    setValues((v) => ({
-      ...v,
-      sharedWith: v.sharedWith.includes(id) ? v.sharedWith.filter((x) => x !== id) : [...v.sharedWith, id],
-    }));
+    setValues((v) => ({ ...v, sharedWith: toggleFriendId(v.sharedWith, id) }));
 
   const save = async () => {
     // A second press while a save runs would send the task twice.

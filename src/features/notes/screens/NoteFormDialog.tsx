@@ -19,7 +19,7 @@ import {
   type NoteFormValues,
 } from '../../shared/utils/noteForm';
 import { CustomQuillEditor } from '../../shared/widgets/CustomQuillEditor';
-import { FriendPicker } from '../../shared/widgets/FriendPicker';
+import { FriendPicker, toggleFriendId } from '../../shared/widgets/FriendPicker';
 import { TagsSelector } from '../../shared/widgets/TagsSelector';
 import { TitleAndColorSelector } from '../../shared/widgets/TitleAndColorSelector';
 import { useElementWidth } from '../../shared/widgets/useElementWidth';
@@ -104,10 +104,7 @@ export function NoteFormDialog({ screenWidth, note = null }: NoteFormDialogProps
   };
 
   const toggleFriend = (id: number) =>
-    setValues((v) => ({
-      ...v,
-      sharedWith: v.sharedWith.includes(id) ? v.sharedWith.filter((x) => x !== id) : [...v.sharedWith, id],
-    }));
+    setValues((v) => ({ ...v, sharedWith: toggleFriendId(v.sharedWith, id) }));
 
   const save = async () => {
     if (savingRef.current) return;

@@ -19,7 +19,7 @@ import {
 import { BoardTransformation, GridPainter } from '../widgets/GridPainter';
 import { LabelChips } from '../widgets/LabelChips';
 import { NoteCard } from '../widgets/NoteCard';
-import { useHolderValue } from '../widgets/useHolderValue';
+import { useSelector } from '../../../core/providers/useNotifier';
 import { NotesTabSwitcher } from '../widgets/NotesTabSwitcher';
 import { EachNoteScreen } from './EachNoteScreen';
 import { NoteFormDialog } from './NoteFormDialog';
@@ -63,7 +63,7 @@ const BoardCard = memo(function BoardCard({
     (p: NotesProvider) => (friendsView ? p.friendsNotes : p.notes)[index] as NoteModel | undefined,
     [friendsView, index],
   );
-  const note = useHolderValue(provider, select);
+  const note = useSelector(provider, select);
   if (!note) return null;
   return (
     <div className="notes-board__slot" data-card-key={cardKey}>
@@ -134,15 +134,15 @@ export function NotesScreen() {
 
   // The page follows only what it draws: a moved or resized note changes neither list, so a drag
   // redraws that one card (which follows its own note) and not the whole board.
-  const friendsView = useHolderValue(provider, isFriendsView);
-  const chips = useHolderValue(provider, labelsOfSource, sameLabels);
+  const friendsView = useSelector(provider, isFriendsView);
+  const chips = useSelector(provider, labelsOfSource, sameLabels);
   const filter = useMemo<BoardFilter>(
     () => ({ showArchived, query: searchQuery, selectedLabel }),
     [showArchived, searchQuery, selectedLabel],
   );
   const selectCards = useCallback((p: NotesProvider) => shownCards(sourceOf(p), filter), [filter]);
-  const shown = useHolderValue(provider, selectCards, sameCards);
-  const cards = useHolderValue(provider, cardsOfSource, sameCards);
+  const shown = useSelector(provider, selectCards, sameCards);
+  const cards = useSelector(provider, cardsOfSource, sameCards);
   const surfaceRef = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const surface = surfaceRef.current;

@@ -1,6 +1,6 @@
 import { BlobBackground } from '../../../core/widgets/BlobBackground';
 import type { NotesProvider } from '../providers/NotesProvider';
-import { useHolderValue } from './useHolderValue';
+import { useSelector } from '../../../core/providers/useNotifier';
 
 const isFriendsView = (p: NotesProvider) => p.isFriendsView;
 
@@ -36,7 +36,7 @@ function Tab({
 
 /** The board's switch between the user's own notes and the notes friends share. */
 export function NotesTabSwitcher({ provider }: { provider: NotesProvider }) {
-  const friends = useHolderValue(provider, isFriendsView);
+  const friends = useSelector(provider, isFriendsView);
   return (
     <div className="notes-tabs" role="tablist" aria-label="یادداشتهای من یا دوستان">
       <Tab label="من" color="#FFDE47" selected={!friends} onTap={() => provider.toggleFriendsView(false)} />

@@ -10,6 +10,11 @@ export interface FriendPickerProps {
   variant: 'task' | 'note';
 }
 
+/** The shared-with list after a tap on friend `id`: added when absent, removed when present. */
+export function toggleFriendId(sharedWith: readonly number[], id: number): number[] {
+  return sharedWith.includes(id) ? sharedWith.filter((x) => x !== id) : [...sharedWith, id];
+}
+
 /** One chip per synced friend, rebuilt whenever the friend list changes. */
 export function FriendPicker({ heading, emptyText, sharedWith, onToggle, variant }: FriendPickerProps) {
   const sync = useProvider(SyncProvider);
