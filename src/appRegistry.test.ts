@@ -19,6 +19,7 @@ import { MoodProvider } from './features/home/providers/MoodProvider';
 import { AnytimeTaskProvider } from './features/anytime_tasks/providers/AnytimeTaskProvider';
 import { PomodoroProvider } from './features/pomodoro/providers/PomodoroProvider';
 import { createAppRegistry } from './appRegistry';
+import { preferences } from './platform/preferences';
 
 const lazy = [
   CreditProvider,
@@ -88,13 +89,31 @@ describe('createAppRegistry', () => {
     expect(registry.isCreated(CreditProvider)).toBe(true);
   });
 
-  it('empties the undated task list when the user signs out', async () => {
-    const { registry, auth } = build();
+  it('clears each created holder at sign-out and removes the stored keys of all', async () => {
+    const auth = new AuthProvider();
     const addSignOutTask = vi.spyOn(auth, 'addSignOutTask');
+    auth.isAuthenticated = true;
+    const registry = createAppRegistry({ auth, notifications: new NotificationProvider() });
     const clear = vi.spyOn(AnytimeTaskProvider.prototype, 'clear');
     registry.read(AnytimeTaskProvider);
+    await preferences.set('calendar_tasks_cache', '{}');
+    await preferences.set('notes_cache', '[]');
+    await preferences.set('calendar_pending_actions', '[]');
     expect(addSignOutTask).toHaveBeenCalledOnce();
     await addSignOutTask.mock.calls[0][0]();
     expect(clear).toHaveBeenCalledOnce();
+    expect(registry.isCreated(CalendarProvider)).toBe(false);
+    expect(await preferences.get('calendar_tasks_cache')).toBeNull();
+    expect(await preferences.get('notes_cache')).toBeNull();
+  });
+
+  it('removes stored user data at a start without a session, keeping the queued ticks', async () => {
+    await preferences.set('calendar_tasks_cache', '{}');
+    await preferences.set('notes_last_fetch', '2024-03-20T10:00:00');
+    await preferences.set('calendar_pending_actions', '[]');
+    build();
+    await vi.waitFor(async () => expect(await preferences.get('notes_last_fetch')).toBeNull());
+    expect(await preferences.get('calendar_tasks_cache')).toBeNull();
+    expect(await preferences.get('calendar_pending_actions')).toBe('[]');
   });
 });

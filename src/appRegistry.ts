@@ -1,4 +1,5 @@
 import { ProviderRegistry } from './core/providers/ProviderRegistry';
+import { UserDataClearing } from './core/providers/UserDataClearing';
 import { NavigationProvider } from './core/providers/NavigationProvider';
 import { appProviders } from './core/providers/appProviders';
 import { ThemeManager } from './core/theme/ThemeManager';
@@ -18,6 +19,13 @@ import { GamificationProvider } from './features/gamification/providers/Gamifica
 import { MoodProvider } from './features/home/providers/MoodProvider';
 import { AnytimeTaskProvider } from './features/anytime_tasks/providers/AnytimeTaskProvider';
 import { PomodoroProvider } from './features/pomodoro/providers/PomodoroProvider';
+import { CALENDAR_CACHE_KEYS } from './features/calendar/utils/calendarCache';
+import {
+  NOTES_CACHE_KEY,
+  NOTES_FRIENDS_CACHE_KEY,
+  NOTES_FRIENDS_LAST_FETCH_KEY,
+  NOTES_LAST_FETCH_KEY,
+} from './features/notes/providers/NotesProvider';
 
 export interface RootHolders {
   auth: AuthProvider;
@@ -38,19 +46,8 @@ export function createAppRegistry({ auth, notifications }: RootHolders): Provide
   registry.registerLazy(CreditProvider, () => new CreditProvider());
   registry.registerLazy(NavigationProvider, () => new NavigationProvider());
   registry.registerLazy(TicketProvider, () => new TicketProvider());
-  registry.registerLazy(CalendarProvider, () => {
-    const calendar = new CalendarProvider();
-    // Queued ticks go out while the token is still valid; whatever is left is dropped.
-    auth.addSignOutTask(() => calendar.flushForSignOut());
-    return calendar;
-  });
+  registry.registerLazy(CalendarProvider, () => new CalendarProvider());
   registry.registerLazy(NotesProvider, () => new NotesProvider());
-  // Stored notes belong to the user who signed out, whether or not this run opened the board.
-  auth.addSignOutTask(() =>
-    registry.isCreated(NotesProvider)
-      ? registry.read(NotesProvider).clearForSignOut()
-      : NotesProvider.removeStoredLists(),
-  );
   registry.registerLazy(SyncProvider, () => new SyncProvider());
   registry.registerLazy(SocialProvider, () => new SocialProvider());
   registry.registerLazy(ChallengeProvider, () => new ChallengeProvider());
@@ -59,12 +56,7 @@ export function createAppRegistry({ auth, notifications }: RootHolders): Provide
   registry.registerLazy(StreakProvider, () => new StreakProvider());
   registry.registerLazy(GamificationProvider, () => new GamificationProvider());
   registry.registerLazy(MoodProvider, () => new MoodProvider());
-  registry.registerLazy(AnytimeTaskProvider, () => {
-    const anytimeTasks = new AnytimeTaskProvider();
-    // The next user must not see this user's undated tasks, filter or search.
-    auth.addSignOutTask(() => anytimeTasks.clear());
-    return anytimeTasks;
-  });
+  registry.registerLazy(AnytimeTaskProvider, () => new AnytimeTaskProvider());
   registry.registerLazy(PomodoroProvider, () => {
     const pomodoro = new PomodoroProvider();
     void pomodoro.initialize();
@@ -72,5 +64,39 @@ export function createAppRegistry({ auth, notifications }: RootHolders): Provide
   });
   registry.read(PomodoroProvider);
   appProviders.use(registry);
+
+  const clearing = userDataClearing(registry);
+  auth.addSignOutTask(() => clearing.clearForSignOut());
+  // A session the backend ended (HTTP 401) empties only the secure store: what a previous user left in
+  // the preferences store goes before anyone else signs in.
+  if (!auth.isAuthenticated) void clearing.removeStored();
   return registry;
+}
+
+/**
+ * What each holder keeps of the signed-in user, cleared at sign-out in this order. Every holder that
+ * keeps a user's data joins here.
+ */
+export function userDataClearing(registry: ProviderRegistry): UserDataClearing {
+  const clearing = new UserDataClearing(registry);
+  clearing.add({
+    type: CalendarProvider,
+    // The queue of ticks is tagged with its user and kept at a signed-out start; sign-out sends and drops it.
+    keys: Object.values(CALENDAR_CACHE_KEYS),
+    // Queued ticks go out while the token is still valid; whatever is left is dropped.
+    clear: (calendar) => calendar.flushForSignOut(),
+  });
+  clearing.add({
+    type: NotesProvider,
+    // Board places stay: they hold only ids and geometry.
+    keys: [NOTES_CACHE_KEY, NOTES_FRIENDS_CACHE_KEY, NOTES_LAST_FETCH_KEY, NOTES_FRIENDS_LAST_FETCH_KEY],
+    clear: (notes) => notes.clearForSignOut(),
+  });
+  clearing.add({
+    type: AnytimeTaskProvider,
+    // The next user must not see this user's undated tasks, filter or search.
+    keys: [],
+    clear: (anytimeTasks) => anytimeTasks.clear(),
+  });
+  return clearing;
 }
