@@ -1,36 +1,88 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { formatLocalIsoDateTime, parseIsoDateTime } from '../../../core/utils/isoDateTime';
+import type { KeyValueStore } from '../../../platform/KeyValueStore';
 import { preferences } from '../../../platform/preferences';
 import { avatarTextFromJson, type AvatarTextModel } from '../models/AvatarTextModel';
-import { HomeService, type GamificationProfileJson } from '../services/HomeService';
+import type { GamificationProfile } from '../models/GamificationProfile';
+import { HomeService } from '../services/HomeService';
+import {
+  PROFILE_CACHE_KEY,
+  PROFILE_LAST_FETCH_KEY,
+  readStoredProfile,
+  type StoredProfile,
+} from '../utils/profileCache';
 import { pickAvatarText } from './avatarTextPick';
 
-const PROFILE_CACHE_KEY = 'gamification_profile_cache';
-const PROFILE_LAST_FETCH_KEY = 'gamification_profile_last_fetch';
-const TEXTS_CACHE_KEY = 'avatar_texts_cache_v3';
-const TEXTS_LAST_FETCH_KEY = 'avatar_texts_last_fetch_v3';
+export const TEXTS_CACHE_KEY = 'avatar_texts_cache_v3';
+export const TEXTS_LAST_FETCH_KEY = 'avatar_texts_last_fetch_v3';
+/** Everything of the signed-in user this holder keeps in the preferences store. */
+export const HOME_STORED_KEYS = [
+  PROFILE_CACHE_KEY,
+  PROFILE_LAST_FETCH_KEY,
+  TEXTS_CACHE_KEY,
+  TEXTS_LAST_FETCH_KEY,
+] as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+export interface HomeProviderOptions {
+  store?: KeyValueStore;
+  /** The stored profile read during start-up: held from the first frame, before any store read. */
+  stored?: StoredProfile | null;
+}
+
 /**
- * The home dashboard's state: the experience-point profile (kept as the backend's body, shown by the
- * home feature) and the mascot's texts. Every change elsewhere that earns points refreshes the
- * profile through `refreshXpFromGlobal`.
+ * The home dashboard's state: the experience-point profile (held app-wide, stored on the phone) and
+ * the mascot's texts. Every change elsewhere that earns points or spends coins refreshes the
+ * profile through `refreshXpFromGlobal` or `fetchGamificationProfile`.
  */
 export class HomeProvider extends ChangeNotifier {
-  profile: GamificationProfileJson | null = null;
+  /** The stored profile of a restored session, read while start-up ran; taken by the first instance. */
+  private static _primed: StoredProfile | null = null;
+
+  profile: GamificationProfile | null = null;
   avatarTexts: AvatarTextModel[] = [];
 
   private _cacheLoaded = false;
   private _lastFetch: Date | null = null;
   private _avatarTextsLoaded = false;
+  /** Set at sign-out: the stored texts belong to the user who left and are not read again. */
+  private _skipStoredTexts = false;
+  /** Bumped at sign-out: answers and store reads begun before it are dropped when they arrive. */
+  private _session = 0;
+  private readonly _store: KeyValueStore;
 
   constructor(
     private readonly service = new HomeService(),
     private readonly now: () => Date = () => new Date(),
+    { store = preferences, stored }: HomeProviderOptions = {},
   ) {
     super();
-    void this._initGamificationCache();
+    this._store = store;
+    const early = stored === undefined ? HomeProvider._takePrimed() : stored;
+    if (early) {
+      this.profile = early.profile;
+      this._lastFetch = early.lastFetch;
+      this._cacheLoaded = true;
+    } else {
+      void this._initGamificationCache();
+    }
+  }
+
+  /** Start-up hands over the restored session's stored profile before any screen is drawn. */
+  static primeStoredProfile(stored: StoredProfile | null): void {
+    HomeProvider._primed = stored;
+  }
+
+  /** At sign-out before any screen made the holder: the primed profile belongs to the user who left. */
+  static forgetPrimedProfile(): void {
+    HomeProvider._primed = null;
+  }
+
+  private static _takePrimed(): StoredProfile | null {
+    const primed = HomeProvider._primed;
+    HomeProvider._primed = null;
+    return primed;
   }
 
   /** From code without a screen: refreshes the root holder's profile, if the app is up. Never fails. */
@@ -48,13 +100,18 @@ export class HomeProvider extends ChangeNotifier {
     return this._avatarTextsLoaded;
   }
 
+  /**
+   * Answers from the held profile; asks the backend when forced, when none is held or when no fetch
+   * time is known. A failed request keeps the held profile. Never fails.
+   */
   async fetchGamificationProfile({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!this._cacheLoaded) await this._initGamificationCache();
     this.notifyListeners();
     if (this.profile && !force && this._lastFetch) return;
+    const session = this._session;
     try {
-      // A failed request keeps the profile on screen; only a profile that arrives replaces it.
       const fetched = await this.service.fetchGamificationProfile();
+      if (session !== this._session) return;
       if (fetched) {
         this.profile = fetched;
         await this._saveGamificationCache();
@@ -62,31 +119,50 @@ export class HomeProvider extends ChangeNotifier {
     } catch (error) {
       console.log('Error fetching gamification profile: ' + String(error));
     }
-    this.notifyListeners();
+    if (session === this._session) this.notifyListeners();
   }
 
   async refreshOnResume(): Promise<void> {
     await this.fetchGamificationProfile({ force: true });
   }
 
+  /**
+   * At sign-out: the profile and the mascot texts leave memory, and nothing in flight or still in
+   * the store (its keys are removed next) comes back.
+   */
+  clearForSignOut(): void {
+    this._session++;
+    this.profile = null;
+    this._lastFetch = null;
+    this._cacheLoaded = true;
+    this.avatarTexts = [];
+    this._avatarTextsLoaded = false;
+    this._skipStoredTexts = true;
+    this.notifyListeners();
+  }
+
   async initAvatarTexts(): Promise<void> {
     if (this._avatarTextsLoaded) return;
-    try {
-      const cached = await preferences.get(TEXTS_CACHE_KEY);
-      if (cached !== null) {
-        try {
-          this._takeTexts(JSON.parse(cached));
-          const stamp = await preferences.get(TEXTS_LAST_FETCH_KEY);
-          const fetched = stamp === null ? null : parseIsoDateTime(stamp);
-          const age = fetched ? this.now().getTime() - fetched.getTime() : Infinity;
-          if (age >= 30 * DAY_MS) void this._fetchAvatarTexts();
-          return;
-        } catch (error) {
-          console.log('Error parsing cached avatar texts: ' + String(error));
+    const session = this._session;
+    if (!this._skipStoredTexts) {
+      try {
+        const cached = await this._store.get(TEXTS_CACHE_KEY);
+        if (session !== this._session) return;
+        if (cached !== null) {
+          try {
+            this._takeTexts(JSON.parse(cached));
+            const stamp = await this._store.get(TEXTS_LAST_FETCH_KEY);
+            const fetched = stamp === null ? null : parseIsoDateTime(stamp);
+            const age = fetched ? this.now().getTime() - fetched.getTime() : Infinity;
+            if (age >= 30 * DAY_MS) void this._fetchAvatarTexts();
+            return;
+          } catch (error) {
+            console.log('Error parsing cached avatar texts: ' + String(error));
+          }
         }
+      } catch (error) {
+        console.log('Error parsing cached avatar texts: ' + String(error));
       }
-    } catch (error) {
-      console.log('Error parsing cached avatar texts: ' + String(error));
     }
     await this._fetchAvatarTexts();
   }
@@ -103,13 +179,16 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   private async _fetchAvatarTexts(): Promise<void> {
+    const session = this._session;
     try {
       const { status, data } = await this.service.fetchAllAvatarTexts();
+      if (session !== this._session) return;
       const body = data as Record<string, unknown> | null;
       if (status !== 200 || typeof body !== 'object' || body === null || body.success !== true) return;
       this._takeTexts(body.texts);
-      void preferences.set(TEXTS_CACHE_KEY, JSON.stringify(body.texts));
-      void preferences.set(TEXTS_LAST_FETCH_KEY, formatLocalIsoDateTime(this.now()));
+      this._skipStoredTexts = false;
+      void this._store.set(TEXTS_CACHE_KEY, JSON.stringify(body.texts));
+      void this._store.set(TEXTS_LAST_FETCH_KEY, formatLocalIsoDateTime(this.now()));
     } catch (error) {
       console.log('Error fetching fresh avatar texts: ' + String(error));
     }
@@ -117,16 +196,13 @@ export class HomeProvider extends ChangeNotifier {
 
   private async _initGamificationCache(): Promise<void> {
     if (this._cacheLoaded) return;
+    const session = this._session;
     try {
-      const cached = await preferences.get(PROFILE_CACHE_KEY);
-      if (cached !== null) {
-        const parsed: unknown = JSON.parse(cached);
-        if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-          this.profile = parsed as GamificationProfileJson;
-        }
-      }
-      const stamp = await preferences.get(PROFILE_LAST_FETCH_KEY);
-      this._lastFetch = stamp === null ? null : parseIsoDateTime(stamp);
+      const stored = await readStoredProfile(this._store);
+      if (session !== this._session || this._cacheLoaded) return;
+      // A profile fetched while the store was being read is newer than the stored one.
+      this.profile ??= stored.profile;
+      this._lastFetch ??= stored.lastFetch;
       this._cacheLoaded = true;
       this.notifyListeners();
     } catch (error) {
@@ -135,11 +211,15 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   private async _saveGamificationCache(): Promise<void> {
-    if (!this.profile) return;
+    const profile = this.profile;
+    if (!profile) return;
+    const session = this._session;
     try {
-      await preferences.set(PROFILE_CACHE_KEY, JSON.stringify(this.profile));
-      this._lastFetch = this.now();
-      await preferences.set(PROFILE_LAST_FETCH_KEY, formatLocalIsoDateTime(this._lastFetch));
+      await this._store.set(PROFILE_CACHE_KEY, JSON.stringify(profile.toJson()));
+      if (session !== this._session) return;
+      const fetchedAt = this.now();
+      await this._store.set(PROFILE_LAST_FETCH_KEY, formatLocalIsoDateTime(fetchedAt));
+      if (session === this._session) this._lastFetch = fetchedAt;
     } catch (error) {
       console.log('Error saving gamification cache: ' + String(error));
     }

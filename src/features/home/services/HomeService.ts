@@ -1,20 +1,23 @@
 import type { AxiosInstance } from 'axios';
 import { ApiService } from '../../../core/services/ApiService';
-
-export type GamificationProfileJson = Record<string, unknown>;
+import { GamificationProfile } from '../models/GamificationProfile';
 
 /** The home dashboard's REST client, over the shared client's configured instance. */
 export class HomeService {
   constructor(private readonly http: AxiosInstance = ApiService.instance.httpClient) {}
 
-  /** The experience-point profile (the whole body), or null for any other answer; never fails. */
-  async fetchGamificationProfile(): Promise<GamificationProfileJson | null> {
+  /**
+   * The experience-point profile, read from the whole body; null for any status but 200, a body
+   * without `success: true`, a failed request or a body that does not read as a profile. Never fails.
+   */
+  async fetchGamificationProfile(): Promise<GamificationProfile | null> {
     try {
       const response = await this.http.get('/flutter/v1/gamification/profile/');
       const body: unknown = response.data;
       if (response.status !== 200 || !isObject(body) || body.success !== true) return null;
-      return body;
-    } catch {
+      return GamificationProfile.fromJson(body);
+    } catch (error) {
+      console.log('Error reading gamification profile: ' + String(error));
       return null;
     }
   }

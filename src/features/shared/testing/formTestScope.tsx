@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
 import { preferences } from '../../../platform/preferences';
 import { CalendarProvider } from '../../calendar/providers/CalendarProvider';
 import { FakeCalendarService } from '../../calendar/services/FakeCalendarService';
-import { SyncService, type SyncApi } from '../../sync/services/SyncService';
+import { SyncApiService, type SyncApi } from '../../sync/services/SyncApiService';
 import { NotesProvider } from '../../notes/providers/NotesProvider';
 import type { NotesService } from '../../notes/services/NotesService';
 import { SyncProvider } from '../../sync/providers/SyncProvider';
@@ -24,7 +24,7 @@ export function formTestScope(friends: Record<string, unknown>[] = []) {
   const api: SyncApi = {
     get: async () => ({ statusCode: 200, data: { success: true, synced_users: friends } }),
   } as unknown as SyncApi;
-  const sync = new SyncProvider(new SyncService(api));
+  const sync = new SyncProvider(new SyncApiService(api));
   const notesCalls: { op: string; args: unknown[] }[] = [];
   const notesAnswers = { create: null as unknown, update: null as unknown, delete: false, archive: false };
   const record =

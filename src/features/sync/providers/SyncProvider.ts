@@ -1,12 +1,43 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
 import { localIso, parseStoredTime } from '../../../core/utils/dates';
+import type { KeyValueStore } from '../../../platform/KeyValueStore';
 import { preferences } from '../../../platform/preferences';
-import { SyncService, type SyncedUser } from '../services/SyncService';
+import { readSyncList, type UserSyncModel } from '../models/UserSyncModel';
+import {
+  SYNC_ERROR_TEXTS,
+  SyncApiService,
+  SyncServiceError,
+  type SearchResult,
+  type SyncedUser,
+} from '../services/SyncApiService';
 
+export const SYNC_SYNCS_CACHE_KEY = 'sync_syncs_cache';
+export const SYNC_PENDING_CACHE_KEY = 'sync_pending_cache';
+export const SYNC_ACCEPTED_CACHE_KEY = 'sync_accepted_cache';
 export const SYNC_USERS_CACHE_KEY = 'sync_users_cache';
 export const SYNC_LAST_FETCH_KEY = 'sync_last_fetch';
+/** Everything of the signed-in user this holder keeps in the preferences store. */
+export const SYNC_STORED_KEYS = [
+  SYNC_SYNCS_CACHE_KEY,
+  SYNC_PENDING_CACHE_KEY,
+  SYNC_ACCEPTED_CACHE_KEY,
+  SYNC_USERS_CACHE_KEY,
+  SYNC_LAST_FETCH_KEY,
+] as const;
 
-function isMap(value: unknown): value is SyncedUser {
+/** The least length of a search text, white space around it not counted. */
+export const MIN_SEARCH_LENGTH = 3;
+
+type ListName = 'syncs' | 'pendingSyncs' | 'acceptedSyncs' | 'syncedUsers';
+const LIST_NAMES: readonly ListName[] = ['syncs', 'pendingSyncs', 'acceptedSyncs', 'syncedUsers'];
+type Lists = {
+  syncs: UserSyncModel[];
+  pendingSyncs: UserSyncModel[];
+  acceptedSyncs: UserSyncModel[];
+  syncedUsers: SyncedUser[];
+};
+
+function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -28,27 +59,64 @@ export function syncedUserId(user: SyncedUser): number | null {
   return null;
 }
 
+/** The text form of a failure, as the holder keeps it ("Exception: …" for this feature's own). */
+const errorText = (error: unknown): string => String(error);
+
+export interface SyncProviderDeps {
+  service?: SyncApiService;
+  store?: KeyValueStore;
+  now?: () => Date;
+}
+
 /**
- * Friendship links and the synced-user list that every form offers as its friend picker. The list
- * is shown from the phone's copy at once; it is fetched while it is empty or no fetch time is known.
+ * Friendship links: every link of the user, received requests, accepted links, the synced users
+ * (the friend picker of every form) and the last search. The lists are shown from the phone's copy
+ * at once and fetched while empty, when no fetch time is known, after an action and on resume.
+ *
+ * A reload (after an action, on resume) empties the lists and fetches all four: an answer to a
+ * request sent before it is not taken, and a list whose fetch fails gets back what it held (on
+ * screen and in the store). Sign-out drops whatever is still in flight.
  */
 export class SyncProvider extends ChangeNotifier {
+  syncs: UserSyncModel[] = [];
+  pendingSyncs: UserSyncModel[] = [];
+  acceptedSyncs: UserSyncModel[] = [];
   syncedUsers: SyncedUser[] = [];
+  searchResults: SearchResult[] = [];
+  isLoading = false;
+  isSearching = false;
   errorMessage: string | null = null;
 
-  private readonly _service: SyncService;
+  private readonly _service: SyncApiService;
+  private readonly _store: KeyValueStore;
+  private readonly _now: () => Date;
   private _isCacheLoaded = false;
   private _lastFetch: Date | null = null;
   private _cacheRead: Promise<void> | null = null;
-  private _fetching: Promise<void> | null = null;
-  private readonly _now: () => Date;
+  /** Bumped at sign-out: every answer or store read begun before it is dropped. */
+  private _session = 0;
+  /** Bumped per list by a reload: answers to requests sent before it are dropped. */
+  private readonly _epoch: Record<ListName, number> = {
+    syncs: 0,
+    pendingSyncs: 0,
+    acceptedSyncs: 0,
+    syncedUsers: 0,
+  };
+  /** What a list held when a reload emptied it, until the reload's answer for it arrives. */
+  private _held: Partial<Lists> = {};
+  /** Friend requests on their way, by user name: a second one for the same name shares the first. */
+  private readonly _requests = new Map<string, Promise<boolean>>();
 
-  constructor(service?: SyncService, now: () => Date = () => new Date()) {
+  constructor(serviceOrDeps: SyncApiService | SyncProviderDeps = {}, now?: () => Date) {
     super();
-    this._service = service ?? new SyncService();
-    this._now = now;
+    const deps = serviceOrDeps instanceof SyncApiService ? { service: serviceOrDeps, now } : serviceOrDeps;
+    this._service = deps.service ?? new SyncApiService();
+    this._store = deps.store ?? preferences;
+    this._now = deps.now ?? (() => new Date());
     void this._initCache();
   }
+
+  // ---- store ----
 
   private _initCache(): Promise<void> {
     if (this._isCacheLoaded) return Promise.resolve();
@@ -59,53 +127,343 @@ export class SyncProvider extends ChangeNotifier {
   }
 
   private async _readCache(): Promise<void> {
+    const session = this._session;
+    const take = <K extends ListName>(name: K, value: Lists[K]) => {
+      if (session === this._session) (this as Lists)[name] = value;
+    };
     try {
-      const users = await preferences.get(SYNC_USERS_CACHE_KEY);
+      const syncs = await this._store.get(SYNC_SYNCS_CACHE_KEY);
+      if (syncs !== null) take('syncs', readSyncList(JSON.parse(syncs)));
+      const pending = await this._store.get(SYNC_PENDING_CACHE_KEY);
+      if (pending !== null) take('pendingSyncs', readSyncList(JSON.parse(pending)));
+      const accepted = await this._store.get(SYNC_ACCEPTED_CACHE_KEY);
+      if (accepted !== null) take('acceptedSyncs', readSyncList(JSON.parse(accepted)));
+      const users = await this._store.get(SYNC_USERS_CACHE_KEY);
       if (users !== null) {
         const decoded: unknown = JSON.parse(users);
-        // Only the friends the cache can vouch for; a damaged entry is dropped rather than the list.
-        if (Array.isArray(decoded) && this.syncedUsers.length === 0) this.syncedUsers = decoded.filter(isMap);
+        if (!Array.isArray(decoded) || !decoded.every(isMap)) throw new TypeError('not a list of users');
+        take('syncedUsers', decoded);
       }
-      const last = await preferences.get(SYNC_LAST_FETCH_KEY);
+      const last = await this._store.get(SYNC_LAST_FETCH_KEY);
+      if (session !== this._session) return;
       if (last !== null) this._lastFetch = parseStoredTime(last);
       this._isCacheLoaded = true;
       this.notifyListeners();
     } catch (error) {
-      console.error('❌ Error loading sync cache:', error);
+      console.log('❌ Error loading sync cache: ' + String(error));
     }
   }
 
+  /** Writes all four lists; a list a reload is still fetching is written as it was before the reload. */
   private async _saveCacheToDisk(): Promise<void> {
+    const session = this._session;
+    const list = <K extends ListName>(name: K): Lists[K] => (this._held[name] ?? this[name]) as Lists[K];
+    const texts: [string, string][] = [
+      [SYNC_SYNCS_CACHE_KEY, JSON.stringify(list('syncs').map((l) => l.toJson()))],
+      [SYNC_PENDING_CACHE_KEY, JSON.stringify(list('pendingSyncs').map((l) => l.toJson()))],
+      [SYNC_ACCEPTED_CACHE_KEY, JSON.stringify(list('acceptedSyncs').map((l) => l.toJson()))],
+      [SYNC_USERS_CACHE_KEY, JSON.stringify(list('syncedUsers'))],
+    ];
     try {
-      await preferences.set(SYNC_USERS_CACHE_KEY, JSON.stringify(this.syncedUsers));
-      this._lastFetch = this._now();
-      await preferences.set(SYNC_LAST_FETCH_KEY, localIso(this._lastFetch));
+      for (const [key, text] of texts) {
+        if (session !== this._session) return;
+        await this._store.set(key, text);
+      }
+      if (session !== this._session) return;
+      const now = this._now();
+      this._lastFetch = now;
+      await this._store.set(SYNC_LAST_FETCH_KEY, localIso(now));
     } catch (error) {
-      console.error('❌ Error saving sync cache:', error);
+      console.log('❌ Error saving sync cache: ' + String(error));
     }
   }
 
-  /** Never raises: a failure keeps the list and leaves its text in `errorMessage`. */
+  // ---- loads ----
+
+  /** Loads every link; with `showLoading` and nothing held, the loading view shows meanwhile. */
+  async loadSyncs({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+    await this._load('syncs', () => this._service.getSyncs(), showLoading);
+  }
+
+  async loadPendingSyncs(): Promise<void> {
+    await this._load('pendingSyncs', () => this._service.getPendingSyncs());
+  }
+
+  async loadAcceptedSyncs(): Promise<void> {
+    await this._load('acceptedSyncs', () => this._service.getAcceptedSyncs());
+  }
+
   async loadSyncedUsers(): Promise<void> {
+    await this._load('syncedUsers', () => this._service.getSyncedUsers());
+  }
+
+  /**
+   * One list: notifies at once when it holds something and stops there while a fetch time is known;
+   * otherwise fetches. Only `syncs` touches `isLoading` and clears `errorMessage`. Never fails.
+   */
+  private async _load<K extends ListName>(
+    name: K,
+    fetch: () => Promise<Lists[K]>,
+    showLoading = false,
+  ): Promise<void> {
+    const session = this._session;
     if (!this._isCacheLoaded) await this._initCache();
-    if (this.syncedUsers.length > 0) {
+    if (session !== this._session) return;
+    if (this[name].length > 0) {
       this.notifyListeners();
       if (this._lastFetch) return;
     }
-    // Two forms opening at once share one request.
-    this._fetching ??= this._fetchSyncedUsers().finally(() => {
-      this._fetching = null;
-    });
-    return this._fetching;
+    const isSyncs = name === 'syncs';
+    const visible = isSyncs && showLoading && this.syncs.length === 0;
+    if (visible) {
+      this.isLoading = true;
+      this.errorMessage = null;
+      this.notifyListeners();
+    }
+    const epoch = this._epoch[name];
+    const current = () => session === this._session && epoch === this._epoch[name];
+    try {
+      const list = await fetch();
+      if (current()) {
+        (this as Lists)[name] = list;
+        delete this._held[name];
+        await this._saveCacheToDisk();
+        if (isSyncs && session === this._session) this.errorMessage = null;
+      }
+    } catch (error) {
+      if (current()) {
+        this.errorMessage = errorText(error);
+        const held = this._held[name];
+        if (held) {
+          (this as Lists)[name] = held as Lists[K];
+          delete this._held[name];
+        }
+      }
+    }
+    if (session !== this._session) return;
+    if (visible) this.isLoading = false;
+    this.notifyListeners();
   }
 
-  private async _fetchSyncedUsers(): Promise<void> {
-    try {
-      this.syncedUsers = await this._service.getSyncedUsers();
-      await this._saveCacheToDisk();
-    } catch (error) {
-      this.errorMessage = error instanceof Error ? error.message : String(error);
+  /** Empties the four lists for a reload, keeping what each held until its new answer arrives. */
+  private _emptyForReload(): void {
+    for (const name of LIST_NAMES) {
+      // A reload that starts while another still waits keeps the older, filled snapshot.
+      if (!(name in this._held)) (this._held as Record<ListName, unknown>)[name] = this[name];
+      this._epoch[name]++;
+      (this as Lists)[name] = [];
     }
+  }
+
+  /** Empties the four lists and forgets the fetch time (the stored lists stay). Does not notify. */
+  async invalidateCache(): Promise<void> {
+    this._emptyForReload();
+    this._lastFetch = null;
+    try {
+      await this._store.remove(SYNC_LAST_FETCH_KEY);
+    } catch (error) {
+      console.log('❌ Error clearing sync fetch time: ' + String(error));
+    }
+  }
+
+  /** After the app returns to the foreground: all four lists are fetched again. */
+  async refreshOnResume(): Promise<void> {
+    this._emptyForReload();
+    await this._loadAll();
+  }
+
+  private async _syncDataAfterMutation(): Promise<void> {
+    await this.invalidateCache();
+    await this._loadAll();
+  }
+
+  private async _loadAll(): Promise<void> {
+    await Promise.all([
+      this.loadSyncs({ showLoading: false }),
+      this.loadPendingSyncs(),
+      this.loadAcceptedSyncs(),
+      this.loadSyncedUsers(),
+    ]);
+  }
+
+  // ---- search ----
+
+  /** Searches by user name (the first page only); fewer than three letters send nothing. */
+  async searchUsers(query: string): Promise<void> {
+    if (query.trim().length < MIN_SEARCH_LENGTH) {
+      this.searchResults = [];
+      this.notifyListeners();
+      return;
+    }
+    const session = this._session;
+    this.isSearching = true;
+    this.errorMessage = null;
+    this.notifyListeners();
+    try {
+      console.log('🔍 Searching users');
+      const result = await this._service.searchUsers(query);
+      if (session !== this._session) return;
+      if (result.success === true) {
+        const users = result.users ?? [];
+        if (!Array.isArray(users) || !users.every(isMap)) {
+          throw new SyncServiceError(SYNC_ERROR_TEXTS.search + 'users is not a list of objects');
+        }
+        this.searchResults = users;
+        console.log(`✅ Search found ${users.length} users`);
+      } else {
+        this.searchResults = [];
+        this.errorMessage = typeof result.message === 'string' ? result.message : null;
+      }
+    } catch (error) {
+      if (session !== this._session) return;
+      this.errorMessage = errorText(error);
+      this.searchResults = [];
+      console.log('❌ Search failed: ' + this.errorMessage);
+    }
+    this.isSearching = false;
+    this.notifyListeners();
+  }
+
+  clearSearch(): void {
+    this.searchResults = [];
+    this.notifyListeners();
+  }
+
+  // ---- actions ----
+
+  /**
+   * Sends a friend request (the backend charges for it). While one runs for the same user name, a
+   * second call sends nothing and answers with the first one's result.
+   */
+  createSyncRequest(toUsername: string): Promise<boolean> {
+    const running = this._requests.get(toUsername);
+    if (running) return running;
+    const request = this._createSyncRequest(toUsername).finally(() => {
+      if (this._requests.get(toUsername) === request) this._requests.delete(toUsername);
+    });
+    this._requests.set(toUsername, request);
+    return request;
+  }
+
+  private async _createSyncRequest(toUsername: string): Promise<boolean> {
+    const session = this._session;
+    try {
+      await this._service.createSyncRequest(toUsername);
+      if (session !== this._session) return false;
+      await this._syncDataAfterMutation();
+      return true;
+    } catch (error) {
+      if (session !== this._session) return false;
+      // The bare message: for a refusal, the backend's own text (a short coin balance among them).
+      this.errorMessage = errorText(error).replace('Exception: ', '');
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /** Moves a received request to the accepted links at once, then asks the backend. */
+  acceptSync(syncId: number): Promise<boolean> {
+    return this._answerLink(
+      () => this._service.acceptSync(syncId),
+      () => {
+        const link = this.pendingSyncs.find((l) => l.id === syncId);
+        if (link) {
+          this.pendingSyncs = this.pendingSyncs.filter((l) => l !== link);
+          this.acceptedSyncs = [link.copyWith({ status: 'accepted' }), ...this.acceptedSyncs];
+        }
+        this.syncs = this.syncs.map((l) => (l.id === syncId ? l.copyWith({ status: 'accepted' }) : l));
+      },
+    );
+  }
+
+  rejectSync(syncId: number): Promise<boolean> {
+    return this._answerLink(
+      () => this._service.rejectSync(syncId),
+      () => {
+        this.pendingSyncs = this.pendingSyncs.filter((l) => l.id !== syncId);
+        this.syncs = this.syncs.map((l) => (l.id === syncId ? l.copyWith({ status: 'rejected' }) : l));
+      },
+    );
+  }
+
+  /** Removes the link from every list (a sent request being cancelled, or a friendship ended). */
+  deleteSync(syncId: number): Promise<boolean> {
+    return this._answerLink(
+      () => this._service.deleteSync(syncId),
+      () => {
+        this.acceptedSyncs = this.acceptedSyncs.filter((l) => l.id !== syncId);
+        this.pendingSyncs = this.pendingSyncs.filter((l) => l.id !== syncId);
+        this.syncs = this.syncs.filter((l) => l.id !== syncId);
+      },
+    );
+  }
+
+  /**
+   * An optimistic change, the request, then a reload from the backend. When the backend refuses,
+   * the lists the change touched go back to what they were before the reload asks again.
+   */
+  private async _answerLink(send: () => Promise<unknown>, change: () => void): Promise<boolean> {
+    const session = this._session;
+    const before = { syncs: this.syncs, pendingSyncs: this.pendingSyncs, acceptedSyncs: this.acceptedSyncs };
+    change();
+    const after = { syncs: this.syncs, pendingSyncs: this.pendingSyncs, acceptedSyncs: this.acceptedSyncs };
+    this.notifyListeners();
+    try {
+      await send();
+      if (session !== this._session) return false;
+      await this._syncDataAfterMutation();
+      return true;
+    } catch (error) {
+      if (session !== this._session) return false;
+      this.errorMessage = errorText(error);
+      for (const name of ['syncs', 'pendingSyncs', 'acceptedSyncs'] as const) {
+        // Only a list still showing the change: one replaced meanwhile is newer than both.
+        if (this[name] === after[name]) this[name] = before[name];
+      }
+      await this._syncDataAfterMutation();
+      if (session !== this._session) return false;
+      // The reload's successful load of all links clears the text; the failure is what stays.
+      this.errorMessage = errorText(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  /**
+   * Moves one synced user, as a drag-and-drop list reports it (`newIndex` counts positions before
+   * the removal). Stored with the next save.
+   */
+  reorderSyncedUsers(oldIndex: number, newIndex: number): void {
+    const users = [...this.syncedUsers];
+    if (oldIndex < 0 || oldIndex >= users.length) return;
+    const [moved] = users.splice(oldIndex, 1);
+    const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
+    users.splice(Math.min(Math.max(target, 0), users.length), 0, moved);
+    this.syncedUsers = users;
+    this.notifyListeners();
+  }
+
+  // ---- sign-out ----
+
+  /**
+   * At sign-out: every list, the search and the fetch time leave memory, and answers still in
+   * flight are dropped when they arrive. The store is not read again (its keys are removed next).
+   */
+  clearForSignOut(): void {
+    this._session++;
+    for (const name of LIST_NAMES) this._epoch[name]++;
+    this.syncs = [];
+    this.pendingSyncs = [];
+    this.acceptedSyncs = [];
+    this.syncedUsers = [];
+    this.searchResults = [];
+    this.isLoading = false;
+    this.isSearching = false;
+    this.errorMessage = null;
+    this._lastFetch = null;
+    this._held = {};
+    this._requests.clear();
+    this._isCacheLoaded = true;
     this.notifyListeners();
   }
 }
