@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appProviders } from './core/providers/appProviders';
 import { NavigationProvider } from './core/providers/NavigationProvider';
 import { ThemeManager } from './core/theme/ThemeManager';
@@ -20,6 +20,10 @@ import { AnytimeTaskProvider } from './features/anytime_tasks/providers/AnytimeT
 import { PomodoroProvider } from './features/pomodoro/providers/PomodoroProvider';
 import { createAppRegistry } from './appRegistry';
 import { preferences } from './platform/preferences';
+import { GamificationProfile } from './features/home/models/GamificationProfile';
+import { HOME_STORED_KEYS } from './features/home/providers/HomeProvider';
+import { SYNC_STORED_KEYS } from './features/sync/providers/SyncProvider';
+import { CALENDAR_CACHE_KEYS } from './features/calendar/utils/calendarCache';
 
 const lazy = [
   CreditProvider,
@@ -115,5 +119,77 @@ describe('createAppRegistry', () => {
     await vi.waitFor(async () => expect(await preferences.get('notes_last_fetch')).toBeNull());
     expect(await preferences.get('calendar_tasks_cache')).toBeNull();
     expect(await preferences.get('calendar_pending_actions')).toBe('[]');
+  });
+
+  describe('the sign-out clearing', () => {
+    const userKeys = [
+      ...HOME_STORED_KEYS,
+      ...SYNC_STORED_KEYS,
+      ...Object.values(CALENDAR_CACHE_KEYS),
+      'notes_cache',
+      'notes_last_fetch',
+    ];
+
+    beforeEach(() => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+    });
+
+    async function signedIn() {
+      const auth = new AuthProvider();
+      const addSignOutTask = vi.spyOn(auth, 'addSignOutTask');
+      auth.isAuthenticated = true;
+      const registry = createAppRegistry({ auth, notifications: new NotificationProvider() });
+      for (const key of userKeys) await preferences.set(key, '[]');
+      return { registry, signOut: () => addSignOutTask.mock.calls[0][0]() };
+    }
+
+    it('empties the progress holders this run made and removes every stored key', async () => {
+      const { registry, signOut } = await signedIn();
+      const home = registry.read(HomeProvider);
+      const sync = registry.read(SyncProvider);
+      const credits = registry.read(CreditProvider);
+      home.profile = GamificationProfile.fromJson({ xp: 240, coins: 320 });
+      sync.syncedUsers = [{ id: 2, name: 'مریم' }];
+      sync.searchResults = [{ username: 'maryam' }];
+      credits.coins = 320;
+      await signOut();
+      expect(home.profile).toBeNull();
+      expect([sync.syncedUsers, sync.searchResults]).toEqual([[], []]);
+      expect(credits.coins).toBe(0);
+      for (const key of userKeys) expect(await preferences.get(key), key).toBeNull();
+    });
+
+    it('removes the keys of holders never made this run without making them', async () => {
+      const { registry, signOut } = await signedIn();
+      const flush = vi.spyOn(CalendarProvider.prototype, 'flushForSignOut');
+      await signOut();
+      for (const key of userKeys) expect(await preferences.get(key), key).toBeNull();
+      for (const type of [HomeProvider, SyncProvider, CreditProvider, CalendarProvider, NotesProvider]) {
+        expect(registry.isCreated(type), type.name).toBe(false);
+      }
+      expect(flush).not.toHaveBeenCalled();
+    });
+
+    it('sends a queue of ticks stored by an earlier run even when the calendar was never opened', async () => {
+      const { registry, signOut } = await signedIn();
+      await preferences.set(
+        'calendar_pending_actions',
+        JSON.stringify({ user_id: 7, actions: [{ id: 3, completed: true, date: '2024-03-20' }] }),
+      );
+      const flush = vi.spyOn(CalendarProvider.prototype, 'flushForSignOut').mockResolvedValue();
+      await signOut();
+      expect(flush).toHaveBeenCalledOnce();
+      expect(registry.isCreated(CalendarProvider)).toBe(true);
+    });
+
+    it('at a start without a session removes every key but the tagged queue, making no holder', async () => {
+      for (const key of userKeys) await preferences.set(key, '[]');
+      await preferences.set('calendar_pending_actions', '{"user_id":7,"actions":[]}');
+      const { registry } = build();
+      await vi.waitFor(async () => expect(await preferences.get('sync_last_fetch')).toBeNull());
+      for (const key of userKeys) expect(await preferences.get(key), key).toBeNull();
+      expect(await preferences.get('calendar_pending_actions')).not.toBeNull();
+      for (const type of lazy) expect(registry.isCreated(type), type.name).toBe(false);
+    });
   });
 });

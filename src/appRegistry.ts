@@ -20,6 +20,10 @@ import { MoodProvider } from './features/home/providers/MoodProvider';
 import { AnytimeTaskProvider } from './features/anytime_tasks/providers/AnytimeTaskProvider';
 import { PomodoroProvider } from './features/pomodoro/providers/PomodoroProvider';
 import { CALENDAR_CACHE_KEYS } from './features/calendar/utils/calendarCache';
+import { decodePendingActions, PENDING_ACTIONS_KEY } from './features/calendar/utils/pendingActionsStore';
+import { HOME_STORED_KEYS } from './features/home/providers/HomeProvider';
+import { SYNC_STORED_KEYS } from './features/sync/providers/SyncProvider';
+import { preferences } from './platform/preferences';
 import {
   NOTES_CACHE_KEY,
   NOTES_FRIENDS_CACHE_KEY,
@@ -85,12 +89,37 @@ export function userDataClearing(registry: ProviderRegistry): UserDataClearing {
     keys: Object.values(CALENDAR_CACHE_KEYS),
     // Queued ticks go out while the token is still valid; whatever is left is dropped.
     clear: (calendar) => calendar.flushForSignOut(),
+    // Ticks an earlier run stored and this one never opened the calendar for are this user's too.
+    clearUncreated: async () => {
+      const stored = await preferences.get(PENDING_ACTIONS_KEY);
+      const queue = stored === null ? null : decodePendingActions(stored);
+      if (queue && queue.actions.length > 0) await registry.read(CalendarProvider).flushForSignOut();
+    },
   });
   clearing.add({
     type: NotesProvider,
     // Board places stay: they hold only ids and geometry.
     keys: [NOTES_CACHE_KEY, NOTES_FRIENDS_CACHE_KEY, NOTES_LAST_FETCH_KEY, NOTES_FRIENDS_LAST_FETCH_KEY],
     clear: (notes) => notes.clearForSignOut(),
+  });
+  clearing.add({
+    type: HomeProvider,
+    // The XP profile and the mascot's texts; the profile read ahead at start-up goes as well.
+    keys: HOME_STORED_KEYS,
+    clear: (home) => home.clearForSignOut(),
+    clearUncreated: () => HomeProvider.forgetPrimedProfile(),
+  });
+  clearing.add({
+    type: SyncProvider,
+    // Every friendship link, the synced users and the search.
+    keys: SYNC_STORED_KEYS,
+    clear: (sync) => sync.clearForSignOut(),
+  });
+  clearing.add({
+    type: CreditProvider,
+    // Memory only: the balance, the transactions, the plans.
+    keys: [],
+    clear: (credits) => credits.clearForSignOut(),
   });
   clearing.add({
     type: AnytimeTaskProvider,

@@ -5,6 +5,9 @@ import { PaviloApp } from './PaviloApp';
 import { createAppRegistry } from './appRegistry';
 import { LoginScreen, MainLayout } from './core/routing/AppRouter';
 import { openLaunchNotification, startApp } from './startApp';
+import { HomeProvider } from './features/home/providers/HomeProvider';
+import { readStoredProfile, type StoredProfile } from './features/home/utils/profileCache';
+import { preferences } from './platform/preferences';
 import './core/theme/global.css';
 
 /** After the opening movements (the sign-in scene's first clip, the home's first loads), once idle. */
@@ -23,18 +26,24 @@ async function main(): Promise<void> {
   // session is known, while the last start-up steps run. A chunk that cannot be fetched leaves its page
   // to show the failure screen instead.
   let firstScreen: Promise<unknown> = Promise.resolve();
+  // A restored session's stored XP profile is read alongside, so the home never shows level 1 and
+  // 0 coins before it (an unreadable one is left to the holder, which reads the store again).
+  let storedProfile: Promise<StoredProfile | null> = Promise.resolve(null);
   const { auth, notifications, localNotifications } = await startApp({
     onSessionRestored: (session) => {
       firstScreen = (session.isAuthenticated ? MainLayout : LoginScreen).load().catch(() => undefined);
+      if (session.isAuthenticated) storedProfile = readStoredProfile(preferences).catch(() => null);
     },
   });
   await firstScreen;
+  HomeProvider.primeStoredProfile(await storedProfile);
 
   if (import.meta.env.MODE === 'test') {
     const { installBuiltInHooks } = await import('./core/testing/builtInHooks');
     installBuiltInHooks();
     (await import('./features/notifications/testing/notificationHooks')).installNotificationHooks();
     (await import('./features/shared/testing/formHooks')).installFormHooks();
+    (await import('./features/home/testing/progressHooks')).installProgressHooks();
   }
 
   const registry = createAppRegistry({ auth, notifications });

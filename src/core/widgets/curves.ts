@@ -26,6 +26,7 @@ export const Curves = {
   easeOutCubic: cubicBezier(0.215, 0.61, 0.355, 1),
   easeOutBack: cubicBezier(0.175, 0.885, 0.32, 1.275),
   easeInOutQuart: cubicBezier(0.77, 0, 0.175, 1),
+  easeOutQuart: cubicBezier(0.165, 0.84, 0.44, 1),
 } as const;
 
 /** The same curves as CSS timing functions. */

@@ -573,6 +573,24 @@ export const iconShapes = {
       <path d="M4 13.5h4.5l1 2.5h5l1-2.5H20" />
     </g>,
   ),
+  // Coins
+  history: shape(
+    <g {...S}>
+      <path d="M4 12a8 8 0 1 0 2.34-5.66L4 8.7" />
+      <path d="M4 4.5v4.2h4.2M12 8v4l2.8 1.8" />
+    </g>,
+  ),
+  shopping_bag: shape(
+    <g {...S}>
+      <path d="M5.5 8h13l-1 11.6a1.5 1.5 0 0 1-1.5 1.4H8a1.5 1.5 0 0 1-1.5-1.4z" />
+      <path d="M9 10.5V7a3 3 0 0 1 6 0v3.5" />
+    </g>,
+  ),
+  remove: shape(
+    <g {...S}>
+      <path d="M5 12h14" />
+    </g>,
+  ),
 } satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof iconShapes;

@@ -13,7 +13,7 @@ import { AnytimeTaskProvider } from '../providers/AnytimeTaskProvider';
 import { AnytimeTaskCard } from '../widgets/AnytimeTaskCard';
 import { confirmDeleteTask } from '../widgets/DeleteTaskDialog';
 import { openAnytimeTaskForm } from '../widgets/openAnytimeTaskForm';
-import { VirtualTaskList } from '../widgets/VirtualTaskList';
+import { VirtualList } from '../../../core/widgets/VirtualList';
 import { EmptyState, ErrorState, Header, LoadingState } from './AnytimeTasksParts';
 import { usePullToRefresh } from './usePullToRefresh';
 import './AnytimeTasksScreen.css';
@@ -21,6 +21,9 @@ import './AnytimeTasksScreen.css';
 export const SEARCH_DEBOUNCE_MS = 350;
 /** A next page is asked for when the end of the list is closer than this to the bottom edge. */
 const LOAD_MORE_DISTANCE_PX = 280;
+/** A card's height before it has been drawn once; close to a card with a one-line note. */
+const TASK_CARD_ESTIMATED_HEIGHT = 118;
+const taskKey = (task: AnytimeTaskModel) => task.id;
 
 const FILTER_LABELS: Record<AnytimeTaskFilter, string> = {
   active: 'انجامدادنی',
@@ -140,11 +143,13 @@ export function AnytimeTasksScreen({ showBackButton = false }: AnytimeTasksScree
     body = <EmptyState filter={filter} hasQuery={provider.query !== ''} onCreate={() => void createTask()} />;
   } else {
     body = (
-      <VirtualTaskList
-        tasks={tasks}
+      <VirtualList
+        items={tasks}
+        keyOf={taskKey}
         scrollBox={scrollBox}
         gap={15}
-        renderCard={(task) => (
+        estimatedHeight={TASK_CARD_ESTIMATED_HEIGHT}
+        renderItem={(task) => (
           <AnytimeTaskCard
             task={task}
             isBusy={provider.isMutating(task.id)}

@@ -253,6 +253,17 @@ describe('refreshProfile', () => {
     expect(auth.user?.id).toBe(7);
     expect(store.data.has(USER_KEY)).toBe(true);
   });
+
+  it('holds and shows the user when the store cannot take it, and only logs that', async () => {
+    service.getProfile.mockResolvedValue(UserModel.fromJson(storedUser));
+    store.failing.add(USER_KEY);
+    let notified = 0;
+    auth.addListener(() => notified++);
+    await expect(auth.refreshProfile()).resolves.toBeUndefined();
+    expect(auth.user?.id).toBe(7);
+    expect(notified).toBe(1);
+    expect(debugLines.some((line) => line.startsWith('Error storing the refreshed profile: '))).toBe(true);
+  });
 });
 
 describe('logout', () => {

@@ -275,13 +275,20 @@ export class AuthProvider extends ChangeNotifier {
     return false;
   }
 
-  /** Loads the user only when none is held (a session restored without one being readable later). */
+  /**
+   * Loads the user only when none is held (a session restored without one being readable later).
+   * Never fails: a user that could not be stored is still held and shown; the failure is only logged.
+   */
   async refreshProfile(): Promise<void> {
     if (this.user) return;
     const user = await this._authService.getProfile();
     if (!user) return;
     this.user = user;
-    await this._storage.saveUserData(JSON.stringify(user.toJson()));
+    try {
+      await this._storage.saveUserData(JSON.stringify(user.toJson()));
+    } catch (error) {
+      debug('Error storing the refreshed profile: ' + describe(error));
+    }
     this.notifyListeners();
   }
 

@@ -126,6 +126,8 @@ export class CalendarProvider extends ChangeNotifier {
   /** Own-list fetches in flight, and the ticks accepted meanwhile (their replies may predate them). */
   private _listFetches = 0;
   private _acceptedDuringFetch: CompletionRecord[] = [];
+  /** Bumped at sign-out: answers and store reads begun before it are dropped when they arrive. */
+  private _session = 0;
 
   constructor(deps: CalendarProviderDeps = {}) {
     super();
@@ -154,15 +156,25 @@ export class CalendarProvider extends ChangeNotifier {
   }
 
   private async _readCache(): Promise<void> {
+    const session = this._session;
     try {
       // Each key decodes on its own: one bad value costs that key only.
-      this.tasksCache = (await this._readKey(KEYS.tasks, decodeTasksCache)) ?? this.tasksCache;
-      this.overviewCache = (await this._readKey(KEYS.overview, decodeOverviewCache)) ?? this.overviewCache;
-      this.calendarStats = (await this._readKey(KEYS.stats, (t) => decodeMapValue(KEYS.stats, t))) ?? null;
-      this.todaySummary =
-        (await this._readKey(KEYS.todaySummary, (t) => decodeMapValue(KEYS.todaySummary, t))) ?? null;
-      this.friendsTasksCache = (await this._readKey(KEYS.friendsTasks, decodeFriendsTasks)) ?? null;
-      this.lastFetch = parseStoredTime(await this._store.get(KEYS.lastFetch));
+      const tasksCache = await this._readKey(KEYS.tasks, decodeTasksCache);
+      const overviewCache = await this._readKey(KEYS.overview, decodeOverviewCache);
+      const stats = await this._readKey(KEYS.stats, (t) => decodeMapValue(KEYS.stats, t));
+      const todaySummary = await this._readKey(KEYS.todaySummary, (t) =>
+        decodeMapValue(KEYS.todaySummary, t),
+      );
+      const friendsTasks = await this._readKey(KEYS.friendsTasks, decodeFriendsTasks);
+      const lastFetch = parseStoredTime(await this._store.get(KEYS.lastFetch));
+      // The user signed out while the store was read: what it held is not theirs to show any more.
+      if (session !== this._session) return;
+      this.tasksCache = tasksCache ?? this.tasksCache;
+      this.overviewCache = overviewCache ?? this.overviewCache;
+      this.calendarStats = stats ?? null;
+      this.todaySummary = todaySummary ?? null;
+      this.friendsTasksCache = friendsTasks ?? null;
+      this.lastFetch = lastFetch;
       if (this.lastFetch && !this._isToday(this.lastFetch)) {
         this.tasksCache = new Map();
         this.todaySummary = null;
@@ -192,16 +204,20 @@ export class CalendarProvider extends ChangeNotifier {
   }
 
   private async _saveCacheToDisk(): Promise<void> {
+    const session = this._session;
+    // Nothing is written for a user who has signed out meanwhile.
+    const set = async (key: string, text: string) => {
+      if (session === this._session) await this._store.set(key, text);
+    };
     try {
-      await this._store.set(KEYS.tasks, encodeMapCache(this.tasksCache));
-      await this._store.set(KEYS.overview, encodeMapCache(this.overviewCache));
-      if (this.calendarStats) await this._store.set(KEYS.stats, JSON.stringify(this.calendarStats));
-      if (this.todaySummary) await this._store.set(KEYS.todaySummary, JSON.stringify(this.todaySummary));
-      if (this.friendsTasksCache)
-        await this._store.set(KEYS.friendsTasks, JSON.stringify(this.friendsTasksCache));
+      await set(KEYS.tasks, encodeMapCache(this.tasksCache));
+      await set(KEYS.overview, encodeMapCache(this.overviewCache));
+      if (this.calendarStats) await set(KEYS.stats, JSON.stringify(this.calendarStats));
+      if (this.todaySummary) await set(KEYS.todaySummary, JSON.stringify(this.todaySummary));
+      if (this.friendsTasksCache) await set(KEYS.friendsTasks, JSON.stringify(this.friendsTasksCache));
       const now = this._now();
-      await this._store.set(KEYS.lastFetch, localIso(now));
-      this.lastFetch = now;
+      await set(KEYS.lastFetch, localIso(now));
+      if (session === this._session) this.lastFetch = now;
     } catch (error) {
       console.log('Error saving calendar cache: ' + describe(error));
     }
@@ -224,7 +240,9 @@ export class CalendarProvider extends ChangeNotifier {
     }
     this.error = null;
     this.notifyListeners();
+    const session = this._session;
     const list = await this._fetchOwnTasks();
+    if (session !== this._session) return;
     if (list) {
       this.tasksCache.set(OWN_TASKS_CACHE_KEY, list);
       this.tasks = [...list];
@@ -260,7 +278,9 @@ export class CalendarProvider extends ChangeNotifier {
     }
     this.error = null;
     this.notifyListeners();
+    const session = this._session;
     const list = await this._service.fetchFriendsTasks();
+    if (session !== this._session) return;
     if (list) {
       this.friendsTasksCache = list;
       this.friendsTasks = [...list];
@@ -272,7 +292,9 @@ export class CalendarProvider extends ChangeNotifier {
   async loadTodaySummary(): Promise<JsonMap | null> {
     await this._ensureCache();
     if (this.todaySummary && this.lastFetch) return { ...this.todaySummary };
+    const session = this._session;
     const summary = await this._service.fetchTodaySummary();
+    if (session !== this._session) return null;
     if (summary) {
       this.todaySummary = summary;
       void this._saveCacheToDisk();
@@ -286,7 +308,9 @@ export class CalendarProvider extends ChangeNotifier {
       this.notifyListeners();
       if (this.lastFetch) return;
     }
+    const session = this._session;
     const overview = await this._service.fetchCalendarOverview();
+    if (session !== this._session) return;
     if (overview) {
       this.overviewCache.set(OVERVIEW_CACHE_KEY, overview);
       void this._saveCacheToDisk();
@@ -300,7 +324,9 @@ export class CalendarProvider extends ChangeNotifier {
       this.notifyListeners();
       if (this.lastFetch) return;
     }
+    const session = this._session;
     const stats = await this._service.fetchCalendarStats();
+    if (session !== this._session) return;
     if (stats) {
       this.calendarStats = stats;
       void this._saveCacheToDisk();
@@ -334,7 +360,9 @@ export class CalendarProvider extends ChangeNotifier {
   }
 
   async addTodoItem(task: TaskMap): Promise<boolean> {
+    const session = this._session;
     const created = await this._service.createTask(task);
+    if (session !== this._session) return false;
     if (!created) return false;
     try {
       this._removeSurvivalTasksOf(created.date);
@@ -348,7 +376,9 @@ export class CalendarProvider extends ChangeNotifier {
   }
 
   async updateTodoItem(id: number, task: TaskMap): Promise<boolean> {
+    const session = this._session;
     const updated = await this._service.updateTask(id, task);
+    if (session !== this._session) return false;
     if (!updated) return false;
     try {
       if (!isSurvivalTask(updated)) this._removeSurvivalTasksOf(updated.date);
@@ -366,7 +396,9 @@ export class CalendarProvider extends ChangeNotifier {
   }
 
   async deleteTodoItem(id: number): Promise<boolean> {
+    const session = this._session;
     const deleted = await this._service.deleteTask(id);
+    if (session !== this._session) return false;
     if (!deleted) return false;
     try {
       this.tasks = this.tasks.filter((t) => !isTaskId(t.id, id));
@@ -380,7 +412,9 @@ export class CalendarProvider extends ChangeNotifier {
 
   /** The star changes only once the backend has accepted it. */
   async toggleTodoStarred(id: number, starred: boolean): Promise<boolean> {
+    const session = this._session;
     const accepted = await this._service.starTask(id, starred);
+    if (session !== this._session) return false;
     if (!accepted) return false;
     try {
       const task = this.tasks.find((t) => isTaskId(t.id, id));
@@ -584,6 +618,8 @@ export class CalendarProvider extends ChangeNotifier {
    */
   async flushForSignOut(): Promise<void> {
     try {
+      // A holder made only now for sign-out reads its stored queue first.
+      await this._ensureCache();
       await this.syncPendingActions();
     } catch (error) {
       console.log('Error sending pending calendar actions at sign-out: ' + describe(error));
@@ -594,6 +630,9 @@ export class CalendarProvider extends ChangeNotifier {
   }
 
   private async _forgetUserData(): Promise<void> {
+    this._session++;
+    // The stored lists are being removed: nothing is read from the store again for this user.
+    this.isCacheLoaded = true;
     this.tasks = [];
     this.friendsTasks = [];
     this.tasksCache = new Map();

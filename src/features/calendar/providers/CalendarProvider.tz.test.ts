@@ -431,6 +431,36 @@ describe('completion queue', () => {
     expect(next.friendsTasks).toEqual([]);
   });
 
+  it('drops a list that arrives after the sign-out clearing, writing nothing', async () => {
+    const provider = await ready([oneOff(1)]);
+    service.holdFetches = true;
+    service.tasks = [oneOff(1), oneOff(2)];
+    const loading = provider.refreshOnResume();
+    await settle();
+    await provider.flushForSignOut();
+    service.releaseFetch();
+    await loading;
+    await settle();
+    expect(provider.tasks).toEqual([]);
+    expect([...store.data.keys()]).toEqual([]);
+  });
+
+  it('a holder made only for sign-out sends the queue an earlier run stored for this user', async () => {
+    store.data.set(PENDING_ACTIONS_KEY, JSON.stringify({ user_id: 7, actions: [rec(3, true, TODAY_KEY)] }));
+    service.holdBatches = true;
+    let done = false;
+    const flushing = makeProvider()
+      .flushForSignOut()
+      .then(() => (done = true));
+    await settle();
+    // Sign-out waits for the batch: the token must still be valid while it is sent.
+    expect(service.batches).toEqual([[rec(3, true, TODAY_KEY)]]);
+    expect(done).toBe(false);
+    service.releaseBatch(true);
+    await flushing;
+    expect(store.data.has(PENDING_ACTIONS_KEY)).toBe(false);
+  });
+
   it('queues a tick for a task that is not in the list', async () => {
     const provider = await ready([]);
     expect(await provider.toggleTodoItem(42, true, TODAY)).toBe(true);

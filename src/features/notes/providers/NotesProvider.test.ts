@@ -309,4 +309,19 @@ describe('NotesProvider', () => {
     await next.loadNotes();
     expect(next.notes.map((n) => n.title)).toEqual(['z']);
   });
+
+  it('drops notes that arrive after the sign-out clearing and stores none of them', async () => {
+    const provider = make();
+    let release = () => {};
+    service.gate = new Promise((r) => (release = r));
+    const loading = provider.loadNotes();
+    const friends = provider.loadFriendsNotes();
+    await vi.waitFor(() => expect(service.calls).toContain('fetchFriendsNotes'));
+    await provider.clearForSignOut();
+    release();
+    await Promise.all([loading, friends]);
+    expect([provider.notes, provider.friendsNotes]).toEqual([[], []]);
+    expect(store.data.has(NOTES_CACHE_KEY)).toBe(false);
+    expect(store.data.has(NOTES_LAST_FETCH_KEY)).toBe(false);
+  });
 });

@@ -102,6 +102,8 @@ export class NotesProvider extends ChangeNotifier {
   private readonly _now: () => Date;
   /** The disk read under way, shared by the constructor and early loads. */
   private _cacheRead: Promise<void> | null = null;
+  /** Bumped at sign-out: answers and store reads begun before it are dropped when they arrive. */
+  private _session = 0;
 
   constructor(deps: NotesProviderDeps = {}) {
     super();
@@ -139,19 +141,27 @@ export class NotesProvider extends ChangeNotifier {
   }
 
   private async _readCache(): Promise<void> {
+    const session = this._session;
     try {
       const ownText = await this._store.get(NOTES_CACHE_KEY);
+      const own = new Map<string, NoteModel[]>();
       if (ownText !== null) {
         const decoded: unknown = JSON.parse(ownText);
         if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
           throw new TypeError('the notes cache is not a JSON object');
         }
-        for (const [key, list] of Object.entries(decoded)) this._notesCache.set(key, readCachedNotes(list));
+        for (const [key, list] of Object.entries(decoded)) own.set(key, readCachedNotes(list));
       }
       const friendsText = await this._store.get(NOTES_FRIENDS_CACHE_KEY);
-      if (friendsText !== null) this._friendsNotes = readCachedNotes(JSON.parse(friendsText));
-      this._lastFetch = parseStoredTime(await this._store.get(NOTES_LAST_FETCH_KEY));
-      this._friendsLastFetch = parseStoredTime(await this._store.get(NOTES_FRIENDS_LAST_FETCH_KEY));
+      const friends = friendsText === null ? null : readCachedNotes(JSON.parse(friendsText));
+      const lastFetch = parseStoredTime(await this._store.get(NOTES_LAST_FETCH_KEY));
+      const friendsLastFetch = parseStoredTime(await this._store.get(NOTES_FRIENDS_LAST_FETCH_KEY));
+      // The user signed out while the store was read: what it held is not theirs to show any more.
+      if (session !== this._session) return;
+      for (const [key, list] of own) this._notesCache.set(key, list);
+      if (friends) this._friendsNotes = friends;
+      this._lastFetch = lastFetch;
+      this._friendsLastFetch = friendsLastFetch;
       this._isCacheLoaded = true;
       this.notifyListeners();
     } catch (error) {
@@ -161,10 +171,12 @@ export class NotesProvider extends ChangeNotifier {
   }
 
   private async _saveCacheToDisk(): Promise<void> {
+    const session = this._session;
     try {
       const cache: JsonMap = {};
       for (const [key, list] of this._notesCache) cache[key] = list.map(cachedNoteMap);
       await this._store.set(NOTES_CACHE_KEY, JSON.stringify(cache));
+      if (session !== this._session) return;
       this._lastFetch = this._now();
       await this._store.set(NOTES_LAST_FETCH_KEY, localIso(this._lastFetch));
     } catch (error) {
@@ -173,8 +185,10 @@ export class NotesProvider extends ChangeNotifier {
   }
 
   private async _saveFriendsCacheToDisk(): Promise<void> {
+    const session = this._session;
     try {
       await this._store.set(NOTES_FRIENDS_CACHE_KEY, JSON.stringify(this._friendsNotes.map(cachedNoteMap)));
+      if (session !== this._session) return;
       this._friendsLastFetch = this._now();
       await this._store.set(NOTES_FRIENDS_LAST_FETCH_KEY, localIso(this._friendsLastFetch));
     } catch (error) {
@@ -220,9 +234,12 @@ export class NotesProvider extends ChangeNotifier {
       }
       this._error = null;
       this.notifyListeners();
+      const session = this._session;
       const fetched = await this._notesService.fetchNotes();
+      if (session !== this._session) return;
       if (fetched) {
         const placed = await this._applyPositionsToNotes(fetched);
+        if (session !== this._session) return;
         this._notes = placed;
         this._notesCache.set(OWN_NOTES_CACHE_ENTRY, placed);
         await this._saveCacheToDisk();
@@ -243,7 +260,9 @@ export class NotesProvider extends ChangeNotifier {
       }
       this._error = null;
       this.notifyListeners();
+      const session = this._session;
       const fetched = await this._notesService.fetchFriendsNotes();
+      if (session !== this._session) return;
       if (fetched) {
         this._friendsNotes = fetched;
         await this._saveFriendsCacheToDisk();
@@ -278,8 +297,9 @@ export class NotesProvider extends ChangeNotifier {
     featuredImage: PickedFile | null = null,
   ): Promise<AddedNote | null> {
     try {
+      const session = this._session;
       const created = await this._notesService.createNote(data, attachments, featuredImage);
-      if (!created) return null;
+      if (!created || session !== this._session) return null;
       const geometry = geometryFromData(data);
       const note = created.note.copyWith(geometry);
       this._notes = [...this._notes, note];
@@ -311,6 +331,7 @@ export class NotesProvider extends ChangeNotifier {
       const numericId = readInteger(id);
       if (numericId === null) return false;
       this.lastFailedAttachments = [];
+      const session = this._session;
       let updated = await this._notesService.updateNote(numericId, data, featuredImage);
       if (!updated) return false;
       // Files picked while editing go up after the update; the note is read again to carry them.
@@ -321,6 +342,7 @@ export class NotesProvider extends ChangeNotifier {
         }
         updated = (await this._notesService.fetchNoteById(numericId)) ?? updated;
       }
+      if (session !== this._session) return false;
       const index = this._notes.findIndex((n) => n.id === id);
       if (index < 0) return false;
       const { x, y, width, height } = this._notes[index];
@@ -339,7 +361,9 @@ export class NotesProvider extends ChangeNotifier {
     try {
       const numericId = readInteger(id);
       if (numericId === null) return false;
-      if ((await this._notesService.deleteNote(numericId)) !== true) return false;
+      const session = this._session;
+      if ((await this._notesService.deleteNote(numericId)) !== true || session !== this._session)
+        return false;
       this._notes = this._notes.filter((n) => n.id !== id);
       await this._positionStorage.deleteNotePosition(id);
       this.notifyListeners();
@@ -358,7 +382,9 @@ export class NotesProvider extends ChangeNotifier {
       const numericId = readInteger(id);
       if (index < 0 || numericId === null) return false;
       const archived = !this._notes[index].isArchived;
-      if ((await this._notesService.archiveNote(numericId, archived)) !== true) return false;
+      const session = this._session;
+      if ((await this._notesService.archiveNote(numericId, archived)) !== true || session !== this._session)
+        return false;
       // The list may have changed while the request ran; find the note again.
       const current = this._notes.findIndex((n) => n.id === id);
       if (current >= 0)
@@ -401,7 +427,10 @@ export class NotesProvider extends ChangeNotifier {
    * the stored lists. Board places stay (they hold only ids and geometry).
    */
   async clearForSignOut(): Promise<void> {
+    this._session++;
     await this._cacheRead;
+    // The stored lists are removed next: nothing is read from the store again for this user.
+    this._isCacheLoaded = true;
     this._notes = [];
     this._friendsNotes = [];
     this._notesCache.clear();

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
 import { SyncApiService } from '../services/SyncApiService';
-import { fakeSyncApi, heldAnswer, httpError, linkJson, type FakeSyncAnswer } from '../testing/syncFixtures';
+import { fakeApi, heldAnswer, httpError, type FakeApiAnswer } from '../../../core/services/fakeApi';
+import { linkJson } from '../testing/syncFixtures';
 import {
   SYNC_ACCEPTED_CACHE_KEY,
   SYNC_LAST_FETCH_KEY,
@@ -28,7 +29,7 @@ const sent = linkJson({ id: 22, from_user: 1, to_user: 3, status: 'pending' });
 const friendship = linkJson({ id: 23, status: 'accepted', accepted_at: '2024-03-21T10:00:00Z' });
 
 /** A backend with one received request, one sent request, one friendship and two friends. */
-const backend = (overrides: Record<string, FakeSyncAnswer[]> = {}) => ({
+const backend = (overrides: Record<string, FakeApiAnswer[]> = {}) => ({
   [SYNCS]: [{ data: { syncs: [received, sent, friendship] } }],
   [PENDING]: [{ data: { pending_syncs: [received] } }],
   [ACCEPTED]: [{ data: { accepted_syncs: [friendship] } }],
@@ -42,8 +43,8 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-function provider(answers: Record<string, FakeSyncAnswer[]> = backend()) {
-  const fake = fakeSyncApi(answers);
+function provider(answers: Record<string, FakeApiAnswer[]> = backend()) {
+  const fake = fakeApi(answers);
   const sync = new SyncProvider({
     service: new SyncApiService(fake.api),
     store,
@@ -122,7 +123,7 @@ describe('loading the lists', () => {
     expect(quiet.sync.isLoading).toBe(false);
   });
 
-  it.each<[string, FakeSyncAnswer, RegExp]>([
+  it.each<[string, FakeApiAnswer, RegExp]>([
     [
       'a link without a display name',
       { data: { syncs: [linkJson({ from_user_name: undefined })] } },
@@ -221,7 +222,7 @@ describe('search', () => {
     expect([sync.searchResults, sync.isSearching, sync.errorMessage]).toEqual([[], false, null]);
   });
 
-  it.each<[string, FakeSyncAnswer, string | null]>([
+  it.each<[string, FakeApiAnswer, string | null]>([
     [
       'a refusal with a JSON body',
       httpError(400, { success: false, message: 'جستجو ممکن نیست' }),

@@ -1,21 +1,24 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { AnytimeTaskModel } from '../models/AnytimeTaskModel';
-import { rowOffsets, visibleRange } from '../../../core/utils/listWindow';
+import { rowOffsets, visibleRange } from '../utils/listWindow';
+import './VirtualList.css';
 
-/** A card's height before it has been drawn once; close to a card with a one-line note. */
-const ESTIMATED_HEIGHT = 118;
-/** Cards drawn beyond each edge of the visible area, so that a fling rarely shows a gap. */
+/** Rows drawn beyond each edge of the visible area, so that a fling rarely shows a gap. */
 const OVERSCAN_PX = 500;
 
-export interface VirtualTaskListProps {
-  tasks: readonly AnytimeTaskModel[];
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A stable number per item (its id, or its place when items have none); measured heights keep to it. */
+  keyOf: (item: T, index: number) => number;
   /** The scrolling box the list sits in (it may hold other content above the list). */
   scrollBox: RefObject<HTMLElement | null>;
-  /** Space between two cards. */
+  /** Space between two rows. */
   gap: number;
-  renderCard: (task: AnytimeTaskModel) => ReactNode;
-  /** Drawn after the last card (the loading row). */
+  /** A row's height before it has been drawn once. */
+  estimatedHeight: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Drawn after the last row (a loading row). */
   footer?: ReactNode;
+  label?: string;
 }
 
 interface Viewport {
@@ -24,10 +27,19 @@ interface Viewport {
 }
 
 /**
- * The task list, one card per task, of which only those near the visible area are in the page:
- * a long list then costs what the screen shows. Heights are measured once drawn and kept per task.
+ * A long list of which only the rows near the visible area are in the page: it then costs what the
+ * screen shows. Heights are measured once drawn and kept per key.
  */
-export function VirtualTaskList({ tasks, scrollBox, gap, renderCard, footer }: VirtualTaskListProps) {
+export function VirtualList<T>({
+  items,
+  keyOf,
+  scrollBox,
+  gap,
+  estimatedHeight,
+  renderItem,
+  footer,
+  label,
+}: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<number, number>());
   const [, setMeasured] = useState(0);
@@ -80,12 +92,9 @@ export function VirtualTaskList({ tasks, scrollBox, gap, renderCard, footer }: V
   useLayoutEffect(() => () => observer.current?.disconnect(), []);
 
   // A row is a card and the gap after it.
-  const count = tasks.length;
-  const tops = rowOffsets(
-    tasks.map((t) => t.id),
-    heights.current,
-    ESTIMATED_HEIGHT + gap,
-  );
+  const count = items.length;
+  const keys = items.map(keyOf);
+  const tops = rowOffsets(keys, heights.current, estimatedHeight + gap);
   const [first, last] = visibleRange(
     tops,
     viewport.top - OVERSCAN_PX,
@@ -94,25 +103,24 @@ export function VirtualTaskList({ tasks, scrollBox, gap, renderCard, footer }: V
 
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
-    const task = tasks[i];
     rows.push(
       <div
-        key={task.id}
+        key={keys[i]}
         ref={observe}
-        data-row-id={task.id}
+        data-row-id={keys[i]}
         role="listitem"
         aria-posinset={i + 1}
         aria-setsize={count}
         className="pv-vlist-row"
         style={{ paddingBottom: gap }}
       >
-        {renderCard(task)}
+        {renderItem(items[i], i)}
       </div>,
     );
   }
 
   return (
-    <div ref={listRef} role="list" data-count={count} className="pv-vlist">
+    <div ref={listRef} role="list" aria-label={label} data-count={count} className="pv-vlist">
       <div style={{ height: tops[first] }} aria-hidden="true" />
       {rows}
       <div style={{ height: tops[count] - tops[last] }} aria-hidden="true" />
