@@ -26,6 +26,8 @@ export default defineConfig(({ mode }) => ({
       '/flutter/': backend,
       '/api/': backend,
       '/media/': backend,
+      // The stand-in's payment pages, opened in the browser from the coin shop.
+      '/pay/': backend,
       '/ws/': { target: backend, ws: true },
     },
   },

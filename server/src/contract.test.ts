@@ -98,7 +98,7 @@ describe('seeded users and the friends list', () => {
     expect(typeof s.user.referral_code).toBe('string');
   });
 
-  it("lists the demo user's friends by id, each with some of name, username and mobile", async () => {
+  it("lists the demo user's friends by id, each with every key and some of name, username and mobile", async () => {
     const s = await newSession(server, { user_id: DEMO_USER_ID });
     const res = await call(server, 'GET', '/flutter/v1/sync/users/', { token: s.token });
     expect(res.status).toBe(200);
@@ -106,10 +106,29 @@ describe('seeded users and the friends list', () => {
     const friends = res.body.synced_users as Array<Record<string, unknown>>;
     expect(friends.map((f) => f.id)).toEqual([...FRIEND_IDS]);
     for (const f of friends) {
-      expect(Object.keys(f).every((k) => ['id', 'name', 'username', 'mobile'].includes(k))).toBe(true);
+      expect(Object.keys(f)).toEqual([
+        'id',
+        'name',
+        'username',
+        'mobile',
+        'avatarUrl',
+        'level',
+        'level_title',
+        'current_streak',
+        'xp',
+        'shared_goal_title',
+        'shared_challenge_title',
+        'total_tasks',
+        'completed_tasks',
+        'total_goals',
+        'completed_goals',
+        'total_challenges',
+        'completed_challenges',
+        'avg_challenge_progress',
+      ]);
       expect(f.name ?? f.username ?? f.mobile).toEqual(expect.any(String));
     }
-    for (const key of ['name', 'username', 'mobile']) expect(friends.some((f) => !(key in f))).toBe(true);
+    for (const key of ['name', 'username', 'mobile']) expect(friends.some((f) => f[key] === null)).toBe(true);
   });
 
   it('a fresh test user has no friends until a test gives them some', async () => {

@@ -1,12 +1,15 @@
 import type { FeatureRoutes, ServerContext } from '../context.ts';
 import { fail, ok, requireUser } from '../http.ts';
 import { DEMO_USER_ID } from '../seed.ts';
+import { balanceOf } from './coins.ts';
 
-/** A user's standing in the game. Level, target and milestones are derived from the points. */
+/**
+ * A user's standing in the game. Level, target and milestones are derived from the points; the
+ * coins are the user's ledger (coins.ts).
+ */
 export interface ProfileRecord {
   user_id: number;
   xp: number;
-  coins: number;
   current_streak: number;
   longest_streak: number;
   streak_freezes: number;
@@ -39,11 +42,11 @@ const SEED_TEXTS: Array<Omit<AvatarTextRecord, 'id'>> = [
 const profilesOf = (ctx: ServerContext) => ctx.db.table<ProfileRecord>(PROFILES);
 const textsOf = (ctx: ServerContext) => ctx.db.table<AvatarTextRecord>(AVATAR_TEXTS);
 
-function profileOf(ctx: ServerContext, userId: number): ProfileRecord {
+export function profileOf(ctx: ServerContext, userId: number): ProfileRecord {
   const profiles = profilesOf(ctx);
   let profile = profiles.find((p) => p.user_id === userId);
   if (!profile) {
-    profile = { user_id: userId, xp: 0, coins: 0, current_streak: 0, longest_streak: 0, streak_freezes: 0 };
+    profile = { user_id: userId, xp: 0, current_streak: 0, longest_streak: 0, streak_freezes: 0 };
     profiles.push(profile);
   }
   return profile;
@@ -56,7 +59,7 @@ export function adjustXp(ctx: ServerContext, userId: number, delta: number): voi
 }
 
 /** The profile as the app reads it: its keys at the top level of the body, integers throughout. */
-export function profileJson(profile: ProfileRecord): Record<string, unknown> {
+export function profileJson(ctx: ServerContext, profile: ProfileRecord): Record<string, unknown> {
   const level = Math.floor(profile.xp / XP_PER_LEVEL) + 1;
   const base = (level - 1) * XP_PER_LEVEL;
   const target = level * XP_PER_LEVEL;
@@ -70,7 +73,7 @@ export function profileJson(profile: ProfileRecord): Record<string, unknown> {
     current_streak: profile.current_streak,
     longest_streak: profile.longest_streak,
     milestones: [0, 1, 2, 3, 4].map((i) => base + i * step),
-    coins: profile.coins,
+    coins: balanceOf(ctx, profile.user_id),
     streak_freezes: profile.streak_freezes,
   };
 }
@@ -87,7 +90,6 @@ export const gamificationRoutes: FeatureRoutes = {
     profilesOf(ctx).push({
       user_id: DEMO_USER_ID,
       xp: 240,
-      coins: 320,
       current_streak: 4,
       longest_streak: 9,
       streak_freezes: 1,
@@ -97,7 +99,7 @@ export const gamificationRoutes: FeatureRoutes = {
     app.get('/flutter/v1/gamification/profile/', async (request, reply) => {
       const user = requireUser(ctx.db, request, reply);
       if (!user) return reply;
-      return ok(reply, profileJson(profileOf(ctx, user.id)));
+      return ok(reply, profileJson(ctx, profileOf(ctx, user.id)));
     });
 
     app.get('/flutter/v1/avatar/texts/', async (request, reply) => {
@@ -133,7 +135,7 @@ export const gamificationRoutes: FeatureRoutes = {
       app.get('/__test/gamification/profile', async (request, reply) => {
         const id = Number((request.query as { user_id?: unknown }).user_id);
         if (!Number.isInteger(id) || !ctx.db.userById(id)) return fail(reply, 404, 'کاربر پیدا نشد.');
-        return ok(reply, { profile: profileJson(profileOf(ctx, id)) });
+        return ok(reply, { profile: profileJson(ctx, profileOf(ctx, id)) });
       });
     }
   },

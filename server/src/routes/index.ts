@@ -1,6 +1,7 @@
 import type { FeatureRoutes } from '../context.ts';
 import { anytimeTaskRoutes } from './anytimeTasks.ts';
 import { authRoutes } from './auth.ts';
+import { coinRoutes } from './coins.ts';
 import { deviceRoutes } from './devices.ts';
 import { gamificationRoutes } from './gamification.ts';
 import { noteRoutes } from './notes.ts';
@@ -12,6 +13,7 @@ import { taskRoutes } from './tasks.ts';
 export const featureRoutes: FeatureRoutes[] = [
   anytimeTaskRoutes,
   authRoutes,
+  coinRoutes,
   deviceRoutes,
   notificationRoutes,
   syncRoutes,
