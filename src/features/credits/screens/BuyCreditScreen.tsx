@@ -75,7 +75,12 @@ export function BuyCreditScreen() {
   }
 
   return (
-    <section className="pv-cr" dir="rtl" aria-labelledby="pv-cr-buy-title" data-testid="BuyCreditScreen">
+    <section
+      className="pv-cr pv-cr--shop"
+      dir="rtl"
+      aria-labelledby="pv-cr-buy-title"
+      data-testid="BuyCreditScreen"
+    >
       <div className="pv-cr-column">
         <header className="pv-cr-header">
           <div className="pv-cr-header-start">

@@ -4,6 +4,7 @@ import { FakeLauncher, LauncherError, launcher } from '../../../platform/launche
 import { preferences } from '../../../platform/preferences';
 import { AuthProvider } from '../../auth/providers/AuthProvider';
 import { CreditProvider } from '../../credits/providers/CreditProvider';
+import { showInsufficientCoinsDialog } from '../../credits/widgets/coinDialogs';
 import { SyncProvider } from '../../sync/providers/SyncProvider';
 import { HomeProvider } from '../providers/HomeProvider';
 
@@ -66,5 +67,10 @@ export function installProgressHooks(): void {
     const current = launcher.current;
     if (current instanceof FakeLauncher)
       current.nextError = new LauncherError(error.code, error.message ?? null);
+  });
+
+  /** The "سکه ناکافی" dialog a refused coin payment opens, with the backend's message. */
+  registerTestHook('showInsufficientCoins', (message: string) => {
+    void showInsufficientCoinsDialog(message);
   });
 }
