@@ -94,8 +94,37 @@ export function localIso(date: Date): string {
   );
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days in a Gregorian month (1 to 12; others roll over into the next or previous year). */
 export function daysInMonth(year: number, month: number): number {
-  return calendarDayFromNumber(dayNumberOf(year, month + 1, 0)).day;
+  if (!Number.isInteger(month) || month < 1 || month > 12) {
+    return calendarDayFromNumber(dayNumberOf(year, month + 1, 0)).day;
+  }
+  if (month !== 2) return MONTH_DAYS[month - 1];
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return leap ? 29 : 28;
+}
+
+/**
+ * The instant of UTC fields. The one-call forms are the quick path; years below 100 need the
+ * setters (the constructor and `Date.UTC` move them to the 1900s).
+ */
+function utcMillis(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  if (y >= 100) return Date.UTC(y, mo - 1, d, h, mi, s, ms);
+  const utc = new Date(0);
+  utc.setUTCFullYear(y, mo - 1, d);
+  utc.setUTCHours(h, mi, s, ms);
+  return utc.getTime();
+}
+
+/** A local time from its fields, as `utcMillis` for the local zone. */
+function localDateTime(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): Date {
+  if (y >= 100) return new Date(y, mo - 1, d, h, mi, s, ms);
+  const date = new Date(0);
+  date.setFullYear(y, mo - 1, d);
+  date.setHours(h, mi, s, ms);
+  return date;
 }
 
 export interface ParsedDateTime {
@@ -129,19 +158,14 @@ export function parseIsoDateTime(text: string): ParsedDateTime | null {
   if (m[8] !== undefined) {
     const offset = zoneOffsetMinutes(m[8]);
     if (offset === null) return null;
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, ms);
-    const date = new Date(utc.getTime() - offset * 60_000);
+    const date = new Date(utcMillis(year, month, day, hour, minute, second, ms) - offset * 60_000);
     return {
       date,
       zoned: true,
       day: { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() },
     };
   }
-  const date = new Date(0);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hour, minute, second, ms);
+  const date = localDateTime(year, month, day, hour, minute, second, ms);
   return { date, zoned: false, day: { year, month, day } };
 }
 

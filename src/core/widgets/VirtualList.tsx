@@ -13,8 +13,10 @@ export interface VirtualListProps<T> {
   scrollBox: RefObject<HTMLElement | null>;
   /** Space between two rows. */
   gap: number;
-  /** A row's height before it has been drawn once. */
+  /** A row's height before it has been drawn once (every row's, with `fixedHeight`). */
   estimatedHeight: number;
+  /** Every row is `estimatedHeight` high: rows are not measured (no observer, no second render). */
+  fixedHeight?: boolean;
   renderItem: (item: T, index: number) => ReactNode;
   /** Drawn after the last row (a loading row). */
   footer?: ReactNode;
@@ -36,6 +38,7 @@ export function VirtualList<T>({
   scrollBox,
   gap,
   estimatedHeight,
+  fixedHeight = false,
   renderItem,
   footer,
   label,
@@ -106,7 +109,7 @@ export function VirtualList<T>({
     rows.push(
       <div
         key={keys[i]}
-        ref={observe}
+        ref={fixedHeight ? undefined : observe}
         data-row-id={keys[i]}
         role="listitem"
         aria-posinset={i + 1}

@@ -12,7 +12,7 @@ import './credits.css';
 
 export const EMPTY_HISTORY_TEXT = 'هنوز تراکنشی ثبت نشده است';
 export const HIDDEN_BALANCE = '••••••';
-/** A transaction card's height before it is drawn (one line of description and the date). */
+/** Every transaction card's height (one line of description and the date). */
 const TRANSACTION_HEIGHT = 76;
 const transactionKey = (_log: TokenLogModel, index: number) => index;
 const renderTransaction = (log: TokenLogModel) => <TransactionCard log={log} />;
@@ -68,6 +68,7 @@ export function CreditHistoryScreen({ embedded = false }: CreditHistoryScreenPro
         scrollBox={listBox}
         gap={12}
         estimatedHeight={TRANSACTION_HEIGHT}
+        fixedHeight
         renderItem={renderTransaction}
         label="تراکنش‌ها"
       />

@@ -73,4 +73,11 @@ export function installProgressHooks(): void {
   registerTestHook('showInsufficientCoins', (message: string) => {
     void showInsufficientCoinsDialog(message);
   });
+
+  /** The friend links' reload on resume; answers how many links and friends it brought. */
+  registerTestHook('reloadFriendLinks', async () => {
+    const sync = appProviders.read(SyncProvider);
+    await sync.refreshOnResume();
+    return { syncs: sync.syncs.length, syncedUsers: sync.syncedUsers.length };
+  });
 }

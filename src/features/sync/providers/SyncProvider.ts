@@ -104,6 +104,10 @@ export class SyncProvider extends ChangeNotifier {
   };
   /** What a list held when a reload emptied it, until the reload's answer for it arrives. */
   private _held: Partial<Lists> = {};
+  /** Each list's stored text with the list it was made from. */
+  private readonly _encoded = new Map<ListName, { list: unknown; text: string }>();
+  /** The text this holder last wrote under each key. */
+  private readonly _written = new Map<string, string>();
   /** Friend requests on their way, by user name: a second one for the same name shares the first. */
   private readonly _requests = new Map<string, Promise<boolean>>();
 
@@ -154,20 +158,25 @@ export class SyncProvider extends ChangeNotifier {
     }
   }
 
-  /** Writes all four lists; a list a reload is still fetching is written as it was before the reload. */
+  /**
+   * Writes all four lists; a list a reload is still fetching is written as it was before the reload.
+   * A list is encoded again only when it changed, and a key whose text is the one last written here
+   * is not written again: a reply of 300 links costs its own list, not all four.
+   */
   private async _saveCacheToDisk(): Promise<void> {
     const session = this._session;
-    const list = <K extends ListName>(name: K): Lists[K] => (this._held[name] ?? this[name]) as Lists[K];
     const texts: [string, string][] = [
-      [SYNC_SYNCS_CACHE_KEY, JSON.stringify(list('syncs').map((l) => l.toJson()))],
-      [SYNC_PENDING_CACHE_KEY, JSON.stringify(list('pendingSyncs').map((l) => l.toJson()))],
-      [SYNC_ACCEPTED_CACHE_KEY, JSON.stringify(list('acceptedSyncs').map((l) => l.toJson()))],
-      [SYNC_USERS_CACHE_KEY, JSON.stringify(list('syncedUsers'))],
+      [SYNC_SYNCS_CACHE_KEY, this._encode('syncs')],
+      [SYNC_PENDING_CACHE_KEY, this._encode('pendingSyncs')],
+      [SYNC_ACCEPTED_CACHE_KEY, this._encode('acceptedSyncs')],
+      [SYNC_USERS_CACHE_KEY, this._encode('syncedUsers')],
     ];
     try {
       for (const [key, text] of texts) {
         if (session !== this._session) return;
+        if (this._written.get(key) === text) continue;
         await this._store.set(key, text);
+        if (session === this._session) this._written.set(key, text);
       }
       if (session !== this._session) return;
       const now = this._now();
@@ -176,6 +185,19 @@ export class SyncProvider extends ChangeNotifier {
     } catch (error) {
       console.log('❌ Error saving sync cache: ' + String(error));
     }
+  }
+
+  /** The stored text of a list as it is to be saved (its pre-reload form while a reload fetches it). */
+  private _encode(name: ListName): string {
+    const list = (this._held[name] ?? this[name]) as unknown[];
+    const known = this._encoded.get(name);
+    if (known?.list === list) return known.text;
+    const text =
+      name === 'syncedUsers'
+        ? JSON.stringify(list)
+        : JSON.stringify((list as UserSyncModel[]).map((link) => link.toJson()));
+    this._encoded.set(name, { list, text });
+    return text;
   }
 
   // ---- loads ----
@@ -462,6 +484,8 @@ export class SyncProvider extends ChangeNotifier {
     this.errorMessage = null;
     this._lastFetch = null;
     this._held = {};
+    this._encoded.clear();
+    this._written.clear();
     this._requests.clear();
     this._isCacheLoaded = true;
     this.notifyListeners();
