@@ -212,11 +212,23 @@ test.describe('coin history', () => {
 
     await historyScreen(page).getByRole('button', { name: 'مشاهده پلن‌ها' }).click();
     await expect(plans(page)).toHaveCount(3);
+    await shop(page).getByRole('button', { name: 'بازگشت' }).click();
+    await expect(shop(page)).toHaveCount(0);
+    await expect(historyScreen(page)).toBeVisible();
+    await historyScreen(page).getByRole('button', { name: 'مشاهده پلن‌ها' }).click();
     await shop(page).getByRole('button', { name: 'سابقه خرید' }).click();
     await expect(page.getByTestId('CreditHistoryScreen')).toHaveCount(2);
     await page.getByTestId('CreditHistoryScreen').last().getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByTestId('CreditHistoryScreen')).toHaveCount(1);
     await expect(shop(page)).toBeVisible();
+  });
+
+  test('a history that fails to load shows the empty text, without an error', async ({ page, standIn }) => {
+    await standIn.failNext({ path: '/flutter/v1/coins/history/', status: 500 });
+    await openHistory(page, standIn, await demoSession(standIn));
+    await expect(historyScreen(page).getByText('هنوز تراکنشی ثبت نشده است')).toBeVisible();
+    await expect(balance(page)).toHaveText('0');
+    await expect(toast(page)).toHaveCount(0);
   });
 
   test('a user without transactions sees the empty text; the screen fits narrow and wide', async ({
