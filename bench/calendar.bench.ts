@@ -13,6 +13,9 @@ import {
   percentile,
   report,
   throttledPage,
+  standInCall,
+  pageHook,
+  hooksReady,
 } from './lib.ts';
 
 const OUT = 'bench/out/calendar-app';
@@ -133,14 +136,7 @@ function datedNotes(today: Date): Record<string, unknown>[] {
   }));
 }
 
-async function call(server: RunningServer, method: string, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const call = standInCall;
 
 async function seedUser(server: RunningServer) {
   const session = await call(server, 'POST', '/__test/users', {});
@@ -157,14 +153,7 @@ async function seedUser(server: RunningServer) {
   return session;
 }
 
-const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    async ({ name, args }) => (await (window as unknown as BenchWindow).__pavilo[name](...args)) as T,
-    { name, args },
-  );
-
-const hooksReady = (page: Page) =>
-  page.waitForFunction(() => Boolean((window as unknown as Partial<BenchWindow>).__pavilo));
+const hook = pageHook;
 
 async function openCalendar(page: Page, server: RunningServer, session: unknown) {
   await page.goto(server.url + '/');

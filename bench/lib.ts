@@ -1,4 +1,5 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
+import type { RunningServer } from '../server/src/createServer.ts';
 import { build } from 'vite';
 import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
@@ -76,4 +77,34 @@ export function initialJsGzip(dir: string): number {
     total += gzipSync(readFileSync(join(dir, src.replace(/^\.?\//, '')))).length;
   }
   return total;
+}
+
+/** A JSON request to the stand-in (its test routes need no token). */
+export async function standInCall(
+  server: RunningServer,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<any> {
+  const res = await fetch(server.url + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
+type PageHooks = { __pavilo: Record<string, (...args: unknown[]) => unknown> };
+
+/** Calls a test hook of the running app and waits for its answer. */
+export function pageHook<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ({ name, args }) => (await (window as unknown as PageHooks).__pavilo[name](...args)) as T,
+    { name, args },
+  );
+}
+
+/** Waits for the test hooks of the test-mode build. */
+export function hooksReady(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => Boolean((window as unknown as Partial<PageHooks>).__pavilo));
 }

@@ -17,6 +17,9 @@ import {
   percentile,
   report,
   throttledPage,
+  standInCall,
+  pageHook,
+  hooksReady,
 } from './lib.ts';
 
 const OUT = 'bench/out/progress-app';
@@ -124,23 +127,9 @@ const INIT_SCRIPT = `
 })();
 `;
 
-async function call(server: RunningServer, method: string, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const call = standInCall;
 
-const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    async ({ name, args }) => (await (window as unknown as BenchWindow).__pavilo[name](...args)) as T,
-    { name, args },
-  );
-
-const hooksReady = (page: Page) =>
-  page.waitForFunction(() => Boolean((window as unknown as Partial<BenchWindow>).__pavilo));
+const hook = pageHook;
 
 /** A user with 1,000 transactions (credits and debits over the last months) and 300 friends. */
 async function seedUser(server: RunningServer) {

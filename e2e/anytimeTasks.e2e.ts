@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, hook, openSignedIn, test, type SeededSession, type StandIn } from './fixtures';
+import { expect, hook, openSignedIn, returnToApp, test, type SeededSession, type StandIn } from './fixtures';
 
 const LIST = '/flutter/v1/anytime-tasks/';
 
@@ -28,17 +28,6 @@ const listRequests = async (standIn: StandIn) =>
 async function scrollToEnd(page: Page) {
   await screenOf(page).locator('.pv-ats-scroll').hover();
   await page.mouse.wheel(0, 20_000);
-}
-
-async function returnToApp(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
 }
 
 test.describe('anytime tasks', () => {

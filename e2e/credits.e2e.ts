@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, hook, openSignedIn, test, type SeededSession, type StandIn } from './fixtures';
+import { expect, hook, openSignedIn, returnToApp, test, type SeededSession, type StandIn } from './fixtures';
 
 const DEMO_USER_ID = 1;
 const shop = (page: Page) => page.getByTestId('BuyCreditScreen');
@@ -27,18 +27,6 @@ async function openHistory(page: Page, standIn: StandIn, session?: SeededSession
   await hook(page, 'pushNamed', '/credits');
   await expect(historyScreen(page).getByRole('heading', { name: 'تاریخچه سکه‌ها' })).toBeVisible();
   return seeded;
-}
-
-/** The app goes to the background and comes back, as when the user returns from the browser. */
-async function returnToApp(page: Page) {
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
 }
 
 const shownNumber = async (page: Page) => Number((await balance(page).textContent())!.replace(/,/g, ''));

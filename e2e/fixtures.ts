@@ -149,3 +149,15 @@ export async function hook<T = unknown>(page: Page, name: string, ...args: unkno
     { name, args },
   );
 }
+
+/** The app goes to the background and comes back (as after the browser or another app). */
+export async function returnToApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}

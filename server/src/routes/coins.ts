@@ -175,29 +175,34 @@ export const coinRoutes: FeatureRoutes = {
         done(null, undefined),
       );
 
-      scope.get('/pay/:token', async (request, reply) => {
-        const { token } = request.params as { token: string };
+      // Both the page and its confirm: an unknown token, or a paid one, answers the same for either.
+      const openPayment = (params: unknown, reply: FastifyReply) => {
+        const { token } = params as { token: string };
         const payment = paymentOf(ctx, token);
         const plan = payment && plansOf(ctx).find((p) => p.id === payment.plan_id);
-        if (!payment || !plan) return payPage(reply, 404, `<p>${escapeHtml(TEXT.payUnknown)}</p>`);
-        if (payment.paid) return payPage(reply, 200, `<p>${escapeHtml(TEXT.payAlready)}</p>`);
+        if (!payment || !plan) return { done: payPage(reply, 404, `<p>${escapeHtml(TEXT.payUnknown)}</p>`) };
+        if (payment.paid) return { done: payPage(reply, 200, `<p>${escapeHtml(TEXT.payAlready)}</p>`) };
+        return { payment, plan };
+      };
+
+      scope.get('/pay/:token', async (request, reply) => {
+        const open = openPayment(request.params, reply);
+        if ('done' in open) return open.done;
+        const { payment, plan } = open;
         const summary = `${plan.name}: ${plan.token_amount.toLocaleString('fa-IR')} سکه، ${plan.price_toman.toLocaleString('fa-IR')} تومان`;
         return payPage(
           reply,
           200,
-          `<p>${escapeHtml(summary)}</p><form method="post" action="/pay/${escapeHtml(token)}">` +
+          `<p>${escapeHtml(summary)}</p><form method="post" action="/pay/${escapeHtml(payment.token)}">` +
             `<button type="submit">${escapeHtml(TEXT.payConfirm)}</button></form>`,
         );
       });
 
       scope.post('/pay/:token', async (request, reply) => {
-        const { token } = request.params as { token: string };
-        const payment = paymentOf(ctx, token);
-        const plan = payment && plansOf(ctx).find((p) => p.id === payment.plan_id);
-        if (!payment || !plan) return payPage(reply, 404, `<p>${escapeHtml(TEXT.payUnknown)}</p>`);
-        if (payment.paid) return payPage(reply, 200, `<p>${escapeHtml(TEXT.payAlready)}</p>`);
-        payment.paid = true;
-        creditCoins(ctx, payment.user_id, plan.token_amount, `خرید ${plan.name}`);
+        const open = openPayment(request.params, reply);
+        if ('done' in open) return open.done;
+        open.payment.paid = true;
+        creditCoins(ctx, open.payment.user_id, open.plan.token_amount, `خرید ${open.plan.name}`);
         return payPage(reply, 200, `<p>${escapeHtml(TEXT.payDone)}</p>`);
       });
     });

@@ -1,21 +1,13 @@
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
+import { RoundBackButton } from '../../../core/widgets/RoundBackButton';
 import { AppIcon } from '../../../core/widgets/icons';
 import type { AnytimeTaskFilter } from '../models/AnytimeTaskFilter';
-
-/** The round back button of the header. */
-export function OutlinedCircleButton({ onTap }: { onTap: () => void }) {
-  return (
-    <button type="button" className="pv-ats-back" title="بازگشت" aria-label="بازگشت" onClick={onTap}>
-      <AppIcon name="arrow_back" size={22} color={AppColors.ink} />
-    </button>
-  );
-}
 
 export function Header({ showBackButton, onBack }: { showBackButton: boolean; onBack: () => void }) {
   return (
     <header className="pv-ats-header">
-      {showBackButton && <OutlinedCircleButton onTap={onBack} />}
+      {showBackButton && <RoundBackButton onPress={onBack} />}
       <div className="pv-ats-heading">
         <h1 className="pv-ats-title">فهرست کارها</h1>
         <p className="pv-ats-subtitle">کارهایی که تاریخ ندارن اما باید انجامشون بدی</p>

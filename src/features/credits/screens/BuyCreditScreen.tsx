@@ -4,6 +4,7 @@ import { useScreenContext } from '../../../core/navigation/useScreenContext';
 import { useProvider } from '../../../core/providers/ProvidersContext';
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
 import { AppIcon } from '../../../core/widgets/icons';
+import { RoundBackButton } from '../../../core/widgets/RoundBackButton';
 import { NotificationManager } from '../../../core/widgets/NotificationManager';
 import { NotificationType } from '../../../core/widgets/NotificationType';
 import type { TokenPlanModel } from '../models/TokenPlanModel';
@@ -84,14 +85,7 @@ export function BuyCreditScreen() {
       <div className="pv-cr-column">
         <header className="pv-cr-header">
           <div className="pv-cr-header-start">
-            <button
-              type="button"
-              className="pv-cr-round-button"
-              aria-label="بازگشت"
-              onClick={() => void navigator.maybePop()}
-            >
-              <AppIcon name="arrow_back" size={24} />
-            </button>
+            <RoundBackButton onPress={() => void navigator.maybePop()} />
             <div>
               <h1 id="pv-cr-buy-title" className="pv-cr-title">
                 خرید سکه

@@ -3,6 +3,7 @@ import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider } from '../../../core/providers/ProvidersContext';
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
 import { AppIcon } from '../../../core/widgets/icons';
+import { RoundBackButton } from '../../../core/widgets/RoundBackButton';
 import { VirtualList } from '../../../core/widgets/VirtualList';
 import type { TokenLogModel } from '../models/TokenLogModel';
 import { CreditProvider } from '../providers/CreditProvider';
@@ -84,13 +85,7 @@ export function CreditHistoryScreen({ embedded = false }: CreditHistoryScreenPro
     >
       <div className="pv-cr-column">
         <header className="pv-cr-header pv-cr-header--centred">
-          {ownPage ? (
-            <button type="button" className="pv-cr-round-button" aria-label="بازگشت" onClick={close}>
-              <AppIcon name="arrow_back" size={24} />
-            </button>
-          ) : (
-            <span className="pv-cr-header-spacer" />
-          )}
+          {ownPage ? <RoundBackButton onPress={close} /> : <span className="pv-cr-header-spacer" />}
           <h1 id="pv-cr-history-title" className="pv-cr-title">
             تاریخچه سکه‌ها
           </h1>

@@ -1,4 +1,5 @@
 import { ApiService } from '../../../core/services/ApiService';
+import { ServiceError } from '../../../core/services/ServiceError';
 import { CreditHistoryResponse } from '../models/CreditHistoryResponse';
 import { CreditReadError } from '../models/creditJson';
 import { TokenPlanModel } from '../models/TokenPlanModel';
@@ -11,15 +12,11 @@ export const CREDIT_ERROR_TEXTS = {
   payment: 'خطا در ایجاد درخواست پرداخت',
 } as const;
 
-/** A refusal of the coin endpoints; its text form is "Exception: " and the message. */
-export class CreditServiceError extends Error {
+/** A failure of this service; its text form is "Exception: " and the message. */
+export class CreditServiceError extends ServiceError {
   constructor(message: string) {
     super(message);
     this.name = 'CreditServiceError';
-  }
-
-  override toString(): string {
-    return 'Exception: ' + this.message;
   }
 }
 

@@ -1,5 +1,6 @@
 import { isAxiosError } from 'axios';
 import { ApiService } from '../../../core/services/ApiService';
+import { ServiceError } from '../../../core/services/ServiceError';
 import { readSyncList, UserSyncModel } from '../models/UserSyncModel';
 
 /** A synced user: the backend's object, kept with all its keys. */
@@ -18,14 +19,10 @@ export const SYNC_ERROR_TEXTS = {
 } as const;
 
 /** A failure of this service; its text form is "Exception: " and the message. */
-export class SyncServiceError extends Error {
+export class SyncServiceError extends ServiceError {
   constructor(message: string) {
     super(message);
     this.name = 'SyncServiceError';
-  }
-
-  override toString(): string {
-    return 'Exception: ' + this.message;
   }
 }
 
