@@ -201,25 +201,35 @@ async function history(page: Page) {
   // Second open: the history is held; the screen draws it at once.
   await page.evaluate(() => (window as unknown as BenchWindow).__pavilo.pop());
   await page.waitForTimeout(1500);
-  const reopen: { work: number; painted: number }[] = [];
-  for (let i = 0; i < 5; i++) {
-    reopen.push(
-      await page.evaluate(() =>
-        (window as unknown as BenchWindow).__progressBench.timed(
-          () => void (window as unknown as BenchWindow).__pavilo.pushNamed('/credits'),
+  const pushes = async (route: string) => {
+    const timings: { work: number; painted: number }[] = [];
+    for (let i = 0; i < 5; i++) {
+      timings.push(
+        await page.evaluate(
+          (name) =>
+            (window as unknown as BenchWindow).__progressBench.timed(
+              () => void (window as unknown as BenchWindow).__pavilo.pushNamed(name),
+            ),
+          route,
         ),
-      ),
-    );
-    await page.waitForTimeout(2500);
-    await page.evaluate(() => (window as unknown as BenchWindow).__pavilo.pop());
-    await page.waitForTimeout(1200);
-  }
+      );
+      await page.waitForTimeout(2500);
+      await page.evaluate(() => (window as unknown as BenchWindow).__pavilo.pop());
+      await page.waitForTimeout(1200);
+    }
+    return timings;
+  };
+  const reopen = await pushes('/credits');
+  // For scale: the same push of the (empty) notification centre, the navigator's own cost.
+  const plain = await pushes('/notifications');
 
   console.log(`Coin history with ${TRANSACTIONS} transactions (CPU ${CPU_THROTTLE}× slower)`);
   report('first open: reply to painted frame with the list', firstPaint, 'ms', FRAME_MS, FRAME);
   const work = reopen.map((r) => r.work);
   report('open with history held: script and layout, median', median(work), 'ms', FRAME_MS, FRAME);
   report('open with history held: script and layout, worst', Math.max(...work), 'ms', FRAME_MS, FRAME);
+  const plainWork = plain.map((r) => r.work);
+  report('  for scale, an empty page pushed: median', median(plainWork), 'ms', FRAME_MS, FRAME);
   console.log(
     `  counting: ${counting.frames.length} frames; page nodes changed outside the balance: ${counting.outside}`,
   );
