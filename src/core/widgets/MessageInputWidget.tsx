@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
+import { ReportedError } from '../utils/ReportedError';
 import { NavigationService } from '../navigation/NavigationService';
 import { useOptionalRouteScope } from '../navigation/RouteContext';
 import { AppLoadingIndicator } from './AppLoadingIndicator';
@@ -16,7 +17,10 @@ export const FILE_PICK_FAILED = 'خطا در انتخاب فایل';
 export interface MessageInputWidgetProps {
   /** Owned by the screen: the input reads it and clears it after a send. */
   controller: TextEditingController;
-  /** Gets the trimmed text and the picked files (null when none); reports a failure by rejecting. */
+  /**
+   * Gets the trimmed text and the picked files (null when none); reports a failure by rejecting (with a
+   * `ReportedError` when it has told the user itself, so that no second banner follows).
+   */
   onSend: (text: string, files: PickedFile[] | null) => Promise<void>;
   hintText: string;
 }
@@ -90,7 +94,7 @@ export function MessageInputWidget({ controller, onSend, hintText }: MessageInpu
       controller.clear();
       if (mounted.current) setFiles((current) => current.filter((f) => !sent.includes(f)));
     } catch (error) {
-      banner(SEND_FAILED_PREFIX + errorText(error));
+      if (!(error instanceof ReportedError)) banner(SEND_FAILED_PREFIX + errorText(error));
     } finally {
       sendingNow.current = false;
       if (mounted.current) setSending(false);
