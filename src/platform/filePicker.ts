@@ -204,8 +204,11 @@ class WebFilePicker implements FilePickerPlatform {
 /** For tests: answers with the queued files (null = cancel, an Error = failure). */
 export class FakeFilePicker implements FilePickerPlatform {
   readonly answers: (PickedFile | null | Error)[] = [];
-  readonly requests: { kind: 'image' | 'file' | 'photo'; extensions?: readonly string[]; source?: PhotoSource }[] =
-    [];
+  readonly requests: {
+    kind: 'image' | 'file' | 'photo';
+    extensions?: readonly string[];
+    source?: PhotoSource;
+  }[] = [];
 
   static file(name: string, content = 'x', mimeType = 'application/octet-stream'): PickedFile {
     const blob = new Blob([content], { type: mimeType });

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { share } from './share';
 
-const nav = navigator as Navigator & { share?: unknown; clipboard?: unknown };
+const nav = navigator;
 
 afterEach(() => {
-  delete nav.share;
-  delete nav.clipboard;
+  Reflect.deleteProperty(nav, 'share');
+  Reflect.deleteProperty(nav, 'clipboard');
 });
 
 function clipboard() {

@@ -66,7 +66,12 @@ class NativeTempFiles implements TempFilesPlatform {
 
   async writeText(name: string, text: string) {
     checkTempName(name);
-    await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
+    await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
     return this.handle(name, mimeOf(name, 'text/plain'), new TextEncoder().encode(text).length);
   }
 

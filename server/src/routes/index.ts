@@ -7,6 +7,7 @@ import { noteRoutes } from './notes.ts';
 import { notificationRoutes } from './notifications.ts';
 import { syncRoutes } from './sync.ts';
 import { taskRoutes } from './tasks.ts';
+import { ticketRoutes } from './tickets.ts';
 
 /** Every feature's routes. Add one line per feature module. */
 export const featureRoutes: FeatureRoutes[] = [
@@ -18,4 +19,5 @@ export const featureRoutes: FeatureRoutes[] = [
   gamificationRoutes,
   noteRoutes,
   taskRoutes,
+  ticketRoutes,
 ];

@@ -22,7 +22,14 @@ describe('IsoTime', () => {
   it('keeps the kind: a zoned text is UTC with UTC fields, a bare text local with its own fields', () => {
     const utc = IsoTime.parse('2024-04-24T22:30:00.000250Z')!;
     expect(utc.isUtc).toBe(true);
-    expect(utc.fields).toMatchObject({ year: 2024, month: 4, day: 24, hour: 22, minute: 30, microsecond: 250 });
+    expect(utc.fields).toMatchObject({
+      year: 2024,
+      month: 4,
+      day: 24,
+      hour: 22,
+      minute: 30,
+      microsecond: 250,
+    });
     expect(utc.microsecondsSinceEpoch).toBe(Date.UTC(2024, 3, 24, 22, 30) * 1000 + 250);
 
     const local = IsoTime.parse('2024-04-24T22:30:00')!;
