@@ -19,6 +19,10 @@ import { GamificationProvider } from './features/gamification/providers/Gamifica
 import { MoodProvider } from './features/home/providers/MoodProvider';
 import { AnytimeTaskProvider } from './features/anytime_tasks/providers/AnytimeTaskProvider';
 import { PomodoroProvider } from './features/pomodoro/providers/PomodoroProvider';
+import { logger } from './core/services/LoggerService';
+import { TICKET_CACHE_KEYS } from './features/tickets/providers/TicketProvider';
+import { TECHNICAL_LOG_FILE_NAME } from './features/tickets/models/TicketAttachmentModel';
+import { tempFiles } from './platform/tempFiles';
 import { CALENDAR_CACHE_KEYS } from './features/calendar/utils/calendarCache';
 import {
   NOTES_CACHE_KEY,
@@ -91,6 +95,17 @@ export function userDataClearing(registry: ProviderRegistry): UserDataClearing {
     // Board places stay: they hold only ids and geometry.
     keys: [NOTES_CACHE_KEY, NOTES_FRIENDS_CACHE_KEY, NOTES_LAST_FETCH_KEY, NOTES_FRIENDS_LAST_FETCH_KEY],
     clear: (notes) => notes.clearForSignOut(),
+  });
+  clearing.add({
+    type: TicketProvider,
+    // The in-memory log and its file are what a support ticket sends: this session's requests and pages.
+    keys: TICKET_CACHE_KEYS,
+    clear: (tickets) => {
+      tickets.clearForSignOut();
+      logger.clear();
+    },
+    clearUncreated: () => logger.clear(),
+    removeFiles: () => tempFiles.remove(TECHNICAL_LOG_FILE_NAME),
   });
   clearing.add({
     type: AnytimeTaskProvider,
