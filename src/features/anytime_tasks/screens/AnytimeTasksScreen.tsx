@@ -13,10 +13,13 @@ import { AnytimeTaskProvider } from '../providers/AnytimeTaskProvider';
 import { AnytimeTaskCard } from '../widgets/AnytimeTaskCard';
 import { confirmDeleteTask } from '../widgets/DeleteTaskDialog';
 import { openAnytimeTaskForm } from '../widgets/openAnytimeTaskForm';
-import { VirtualTaskList } from '../widgets/VirtualTaskList';
 import { EmptyState, ErrorState, Header, LoadingState } from './AnytimeTasksParts';
 import { usePullToRefresh } from './usePullToRefresh';
+import { VirtualList } from '../../../core/widgets/VirtualList';
 import './AnytimeTasksScreen.css';
+
+/** A card's height before it has been drawn once; close to a card with a one-line note. */
+const ANYTIME_CARD_HEIGHT = 118;
 
 export const SEARCH_DEBOUNCE_MS = 350;
 /** A next page is asked for when the end of the list is closer than this to the bottom edge. */
@@ -140,10 +143,11 @@ export function AnytimeTasksScreen({ showBackButton = false }: AnytimeTasksScree
     body = <EmptyState filter={filter} hasQuery={provider.query !== ''} onCreate={() => void createTask()} />;
   } else {
     body = (
-      <VirtualTaskList
-        tasks={tasks}
+      <VirtualList
+        items={tasks}
         scrollBox={scrollBox}
         gap={15}
+        estimatedHeight={ANYTIME_CARD_HEIGHT}
         renderCard={(task) => (
           <AnytimeTaskCard
             task={task}

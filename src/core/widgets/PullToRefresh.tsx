@@ -1,5 +1,6 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
+import { useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { AppLoadingIndicator } from './AppLoadingIndicator';
+import './PullToRefresh.css';
 
 /** How far the list must be pulled down (px) before letting go refreshes it. */
 export const PULL_TRIGGER_PX = 70;
@@ -8,12 +9,15 @@ const MAX_PULL_PX = 110;
 interface Props {
   onRefresh: () => Promise<void>;
   className?: string;
+  /** The scrolling box, for a caller that follows its scrolling (a windowed list). */
+  scrollRef?: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }
 
 /** A scrolling list that refreshes when pulled down from its top; the indicator stays until the refresh ends. */
-export function PullToRefresh({ onRefresh, className, children }: Props) {
-  const listRef = useRef<HTMLDivElement>(null);
+export function PullToRefresh({ onRefresh, className, scrollRef, children }: Props) {
+  const ownRef = useRef<HTMLDivElement>(null);
+  const listRef = scrollRef ?? ownRef;
   const start = useRef<{ pointerId: number; y: number; x: number } | null>(null);
   const distance = useRef(0);
   const [pull, setPull] = useState(0);

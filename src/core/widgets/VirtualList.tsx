@@ -1,21 +1,22 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import type { AnytimeTaskModel } from '../models/AnytimeTaskModel';
-import { rowOffsets, visibleRange } from '../../../core/utils/listWindow';
+import { rowOffsets, visibleRange } from '../utils/listWindow';
+import './VirtualList.css';
 
-/** A card's height before it has been drawn once; close to a card with a one-line note. */
-const ESTIMATED_HEIGHT = 118;
 /** Cards drawn beyond each edge of the visible area, so that a fling rarely shows a gap. */
 const OVERSCAN_PX = 500;
 
-export interface VirtualTaskListProps {
-  tasks: readonly AnytimeTaskModel[];
+export interface VirtualListProps<T extends { id: number }> {
+  items: readonly T[];
   /** The scrolling box the list sits in (it may hold other content above the list). */
   scrollBox: RefObject<HTMLElement | null>;
   /** Space between two cards. */
   gap: number;
-  renderCard: (task: AnytimeTaskModel) => ReactNode;
+  /** A card's height before it has been drawn once. */
+  estimatedHeight: number;
+  renderCard: (item: T) => ReactNode;
   /** Drawn after the last card (the loading row). */
   footer?: ReactNode;
+  className?: string;
 }
 
 interface Viewport {
@@ -24,10 +25,18 @@ interface Viewport {
 }
 
 /**
- * The task list, one card per task, of which only those near the visible area are in the page:
- * a long list then costs what the screen shows. Heights are measured once drawn and kept per task.
+ * A long list of cards of which only those near the visible area are in the page: a long list then
+ * costs what the screen shows. Heights are measured once drawn and kept per item id.
  */
-export function VirtualTaskList({ tasks, scrollBox, gap, renderCard, footer }: VirtualTaskListProps) {
+export function VirtualList<T extends { id: number }>({
+  items,
+  scrollBox,
+  gap,
+  estimatedHeight,
+  renderCard,
+  footer,
+  className,
+}: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<number, number>());
   const [, setMeasured] = useState(0);
@@ -80,11 +89,11 @@ export function VirtualTaskList({ tasks, scrollBox, gap, renderCard, footer }: V
   useLayoutEffect(() => () => observer.current?.disconnect(), []);
 
   // A row is a card and the gap after it.
-  const count = tasks.length;
+  const count = items.length;
   const tops = rowOffsets(
-    tasks.map((t) => t.id),
+    items.map((t) => t.id),
     heights.current,
-    ESTIMATED_HEIGHT + gap,
+    estimatedHeight + gap,
   );
   const [first, last] = visibleRange(
     tops,
@@ -94,25 +103,25 @@ export function VirtualTaskList({ tasks, scrollBox, gap, renderCard, footer }: V
 
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {
-    const task = tasks[i];
+    const item = items[i];
     rows.push(
       <div
-        key={task.id}
+        key={item.id}
         ref={observe}
-        data-row-id={task.id}
+        data-row-id={item.id}
         role="listitem"
         aria-posinset={i + 1}
         aria-setsize={count}
         className="pv-vlist-row"
         style={{ paddingBottom: gap }}
       >
-        {renderCard(task)}
+        {renderCard(item)}
       </div>,
     );
   }
 
   return (
-    <div ref={listRef} role="list" data-count={count} className="pv-vlist">
+    <div ref={listRef} role="list" data-count={count} className={`pv-vlist ${className ?? ''}`}>
       <div style={{ height: tops[first] }} aria-hidden="true" />
       {rows}
       <div style={{ height: tops[count] - tops[last] }} aria-hidden="true" />
