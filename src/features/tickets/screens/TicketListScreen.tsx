@@ -77,7 +77,12 @@ export function TicketListScreen() {
   }
 
   return (
-    <section className="pv-tickets" dir="rtl" aria-labelledby="pv-tickets-title" data-testid="TicketListScreen">
+    <section
+      className="pv-tickets"
+      dir="rtl"
+      aria-labelledby="pv-tickets-title"
+      data-testid="TicketListScreen"
+    >
       <PageAppBar title="تیکت‌های من" titleId="pv-tickets-title" />
       <div className="pv-tickets-body">{content}</div>
       <div className="pv-tickets-create-bar">

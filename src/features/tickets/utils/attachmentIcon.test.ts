@@ -5,7 +5,7 @@ it.each([
   ['report.pdf', 'description'],
   ['letter.doc', 'description'],
   ['folder/letter.docx', 'description'],
-  ['app_logs.txt', 'file'],
+  ['app_logs.txt', 'text_snippet'],
   ['photo.jpg', 'image'],
   ['a.PDF', 'image'],
   ['notes.TXT', 'image'],

@@ -6,6 +6,6 @@ import type { IconName } from '../../../core/widgets/icons';
  */
 export function attachmentIcon(name: string): IconName {
   if (name.endsWith('.pdf') || name.endsWith('.doc') || name.endsWith('.docx')) return 'description';
-  if (name.endsWith('.txt')) return 'file';
+  if (name.endsWith('.txt')) return 'text_snippet';
   return 'image';
 }
