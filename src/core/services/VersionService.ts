@@ -18,9 +18,7 @@ export const LAST_UPDATE_SKIP_KEY = 'last_update_skip_date';
 export const UPDATE_LINK_ERROR_TEXT = 'امکان باز کردن لینک بروزرسانی وجود ندارد';
 
 /** The web site's download section (the site's address is a build setting). */
-export function downloadUrl(
-  site: string = siteUrl,
-): string {
+export function downloadUrl(site: string = siteUrl): string {
   return `${site.replace(/\/+$/, '')}/#pavilo-home-download`;
 }
 

@@ -5,6 +5,8 @@ import './PullToRefresh.css';
 /** How far the list must be pulled down (px) before letting go refreshes it. */
 export const PULL_TRIGGER_PX = 70;
 const MAX_PULL_PX = 110;
+/** Further than this, a press that started on a card was a pull. */
+const CLICK_SLOP_PX = 10;
 
 interface Props {
   onRefresh: () => Promise<void>;
@@ -20,10 +22,13 @@ export function PullToRefresh({ onRefresh, className, scrollRef, children }: Pro
   const listRef = scrollRef ?? ownRef;
   const start = useRef<{ pointerId: number; y: number; x: number } | null>(null);
   const distance = useRef(0);
+  /** A mouse pulled over a card ends with a click on it: that click is the pull's, not the card's. */
+  const swallowClick = useRef(false);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    swallowClick.current = false;
     if (refreshing || (listRef.current?.scrollTop ?? 0) > 0) return;
     start.current = { pointerId: e.pointerId, y: e.clientY, x: e.clientX };
   };
@@ -38,6 +43,7 @@ export function PullToRefresh({ onRefresh, className, scrollRef, children }: Pro
 
   const onPointerUp = async () => {
     const pulled = distance.current;
+    if (pulled > CLICK_SLOP_PX) swallowClick.current = true;
     start.current = null;
     distance.current = 0;
     setPull(0);
@@ -57,6 +63,12 @@ export function PullToRefresh({ onRefresh, className, scrollRef, children }: Pro
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={() => void onPointerUp()}
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+      }}
       onPointerCancel={() => {
         start.current = null;
         distance.current = 0;

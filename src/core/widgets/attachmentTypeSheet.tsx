@@ -12,7 +12,11 @@ export interface AttachmentOption {
 }
 
 export const IMAGE_OPTION: AttachmentOption = { choice: 'image', label: 'تصویر', icon: 'image' };
-export const DOCUMENT_OPTION: AttachmentOption = { choice: 'document', label: 'سند (PDF)', icon: 'description' };
+export const DOCUMENT_OPTION: AttachmentOption = {
+  choice: 'document',
+  label: 'سند (PDF)',
+  icon: 'description',
+};
 export const TEXT_OPTION: AttachmentOption = { choice: 'text', label: 'متن (TXT)', icon: 'file' };
 
 /** The extensions the file picker offers for a document. */

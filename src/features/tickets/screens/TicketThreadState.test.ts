@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { ReportedError } from '../../../core/utils/ReportedError';
 import { FakeFilePicker } from '../../../platform/filePicker';
 import { TicketDetailModel } from '../models/TicketDetailModel';
@@ -46,10 +46,10 @@ let cleared: number;
 let staff: boolean;
 let errors: string[];
 let service: {
-  getTicketDetail: ReturnType<typeof vi.fn>;
-  getLatestMessages: ReturnType<typeof vi.fn>;
-  sendMessage: ReturnType<typeof vi.fn>;
-  closeTicket: ReturnType<typeof vi.fn>;
+  getTicketDetail: Mock<(id: number) => Promise<TicketDetailResult>>;
+  getLatestMessages: Mock<(id: number, after: number) => Promise<TicketMessageModel[]>>;
+  sendMessage: Mock<(id: number, text: string, files: unknown) => Promise<TicketMessageModel>>;
+  closeTicket: Mock<(id: number) => Promise<void>>;
 };
 
 const detail = (messages: TicketMessageModel[], status = 'open'): TicketDetailResult => ({
@@ -88,7 +88,7 @@ beforeEach(() => {
   errors = [];
   service = {
     getTicketDetail: vi.fn(async () => detail([message(1), message(2, 900)])),
-    getLatestMessages: vi.fn(async () => []),
+    getLatestMessages: vi.fn(async (): Promise<TicketMessageModel[]> => []),
     sendMessage: vi.fn(async () => message(3)),
     closeTicket: vi.fn(async () => undefined),
   };
