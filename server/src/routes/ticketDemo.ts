@@ -85,6 +85,7 @@ interface DemoTicket {
 }
 
 const TWELVE_IDEAS = Array.from({ length: 12 }, (_, i) => i + 1);
+const persianDigits = (n: number) => String(n).replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 
 const DEMO_TICKETS: DemoTicket[] = [
   {
@@ -177,7 +178,7 @@ const DEMO_TICKETS: DemoTicket[] = [
       ],
       ...TWELVE_IDEAS.map((n): [boolean, string, [], string] => [
         true,
-        `پیشنهاد شماره ${n} شما به تیم طراحی رسید.`,
+        `پیشنهاد شماره ${persianDigits(n)} شما به تیم طراحی رسید.`,
         [],
         `2024-05-11T08:${String(n).padStart(2, '0')}:00.000${String(n).padStart(3, '0')}Z`,
       ]),
