@@ -23,7 +23,7 @@ export function PrivacyPolicyScreen() {
       data-testid="PrivacyPolicyScreen"
     >
       <PageAppBar title={PRIVACY_TITLE} titleId="pv-privacy-title" />
-      <div className="pv-legal-scroll">
+      <div className="pv-legal-scroll" tabIndex={0}>
         <div className="pv-legal-column">
           <div className="pv-legal-hero">
             <AppIcon name="shield" size={56} color="#000000" />

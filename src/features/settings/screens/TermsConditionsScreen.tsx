@@ -12,7 +12,7 @@ export function TermsConditionsScreen() {
       data-testid="TermsConditionsScreen"
     >
       <PageAppBar title={TERMS_TITLE} titleId="pv-terms-title" />
-      <div className="pv-legal-scroll">
+      <div className="pv-legal-scroll" tabIndex={0}>
         <div className="pv-legal-column">
           <div className="pv-legal-hero">
             <h2 className="pv-legal-hero-title">{TERMS_HERO_TITLE}</h2>

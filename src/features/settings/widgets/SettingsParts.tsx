@@ -143,7 +143,7 @@ export function TicketsButton({ unread, onOpen }: { unread: number; onOpen(): vo
     <button
       type="button"
       className="pv-settings-tickets"
-      aria-label="تیکت‌های پشتیبانی"
+      aria-label={unread > 0 ? `تیکت‌های پشتیبانی ${unread}` : 'تیکت‌های پشتیبانی'}
       title="تیکت‌های پشتیبانی"
       onClick={onOpen}
     >
