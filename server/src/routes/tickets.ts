@@ -160,7 +160,10 @@ function demoFiles(ctx: ServerContext): DemoFiles {
 const demoFilesWritten = (ctx: ServerContext) => demoFiles(ctx).write();
 
 function registerTestRoutes(app: Parameters<FeatureRoutes['register']>[0], ctx: ServerContext) {
-  /** Gives a user the demo tickets (`{ user_id }`) or tickets of the test's own (`tickets`). */
+  /**
+   * Gives a user the demo tickets (`{ user_id }`) or tickets of the test's own (`tickets`: each with an
+   * optional `subject`, `status`, `unread` staff replies and `messages` of a long read thread).
+   */
   app.post('/__test/tickets/seed', async (request, reply) => {
     const body = (request.body ?? {}) as { user_id?: unknown; tickets?: unknown };
     const user = typeof body.user_id === 'number' ? ctx.db.userById(body.user_id) : undefined;
@@ -186,6 +189,15 @@ function registerTestRoutes(app: Parameters<FeatureRoutes['register']>[0], ctx: 
         messages: [],
       };
       addMessage(ctx, row, senderOf(user), 'پیام آزمایشی', [], now);
+      // A long thread: messages taking turns, read by the user.
+      const more = typeof spec.messages === 'number' ? Math.min(spec.messages, 5000) : 0;
+      for (let i = 1; i <= more; i++) {
+        const fromStaff = i % 2 === 1;
+        const text = fromStaff
+          ? `پاسخ پشتیبانی شماره ${i}`
+          : `پیام کاربر شماره ${i}؛ توضیح بیشتر درباره مشکل`;
+        addMessage(ctx, row, fromStaff ? SUPPORT_STAFF : senderOf(user), text, [], now + i, true);
+      }
       const unread = typeof spec.unread === 'number' ? spec.unread : 0;
       for (let i = 0; i < unread; i++) addMessage(ctx, row, SUPPORT_STAFF, `پاسخ ${i + 1}`, [], now);
       ticketsOf(ctx).push(row);

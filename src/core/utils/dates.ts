@@ -94,7 +94,14 @@ export function localIso(date: Date): string {
   );
 }
 
+const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
 export function daysInMonth(year: number, month: number): number {
+  if (Number.isInteger(month) && month >= 1 && month <= 12) {
+    return month === 2 && isLeapYear(year) ? 29 : MONTH_LENGTHS[month - 1];
+  }
   return calendarDayFromNumber(dayNumberOf(year, month + 1, 0)).day;
 }
 
@@ -133,10 +140,7 @@ export function parseIsoDateTime(text: string): ParsedDateTime | null {
   if (m[8] !== undefined) {
     const offset = zoneOffsetMinutes(m[8]);
     if (offset === null) return null;
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, ms);
-    const date = new Date(utc.getTime() - offset * 60_000);
+    const date = new Date(utcMilliseconds(year, month, day, hour, minute, second, ms) - offset * 60_000);
     return {
       date,
       zoned: true,
@@ -144,10 +148,32 @@ export function parseIsoDateTime(text: string): ParsedDateTime | null {
       micros,
     };
   }
-  const date = new Date(0);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hour, minute, second, ms);
+  let date: Date;
+  if (year >= 100) {
+    date = new Date(year, month - 1, day, hour, minute, second, ms);
+  } else {
+    // The Date constructor would move years below 100 to the 1900s.
+    date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+  }
   return { date, zoned: false, day: { year, month, day }, micros };
+}
+
+function utcMilliseconds(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
+  if (year >= 100) return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, ms);
+  return utc.getTime();
 }
 
 function zoneOffsetMinutes(zone: string): number | null {

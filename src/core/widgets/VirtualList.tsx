@@ -40,7 +40,16 @@ export function VirtualList<T extends { id: number }>({
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<number, number>());
   const [, setMeasured] = useState(0);
-  const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 1000 });
+  const [viewport, setViewport] = useState<Viewport>(() => ({
+    top: 0,
+    height: typeof window === 'undefined' ? 1000 : window.innerHeight,
+  }));
+  // The first frame draws what is on screen only; the cards beyond its edges follow a frame later.
+  const [overscan, setOverscan] = useState(0);
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN_PX));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useLayoutEffect(() => {
     const box = scrollBox.current;
@@ -51,7 +60,8 @@ export function VirtualList<T extends { id: number }>({
       const list = listRef.current;
       if (!list) return;
       const top = box.scrollTop - list.offsetTop;
-      const height = box.clientHeight;
+      // A box not laid out yet (or a test page without layout) counts as the window.
+      const height = box.clientHeight || window.innerHeight;
       setViewport((v) => (v.top === top && v.height === height ? v : { top, height }));
     };
     const schedule = () => {
@@ -97,8 +107,8 @@ export function VirtualList<T extends { id: number }>({
   );
   const [first, last] = visibleRange(
     tops,
-    viewport.top - OVERSCAN_PX,
-    viewport.top + viewport.height + OVERSCAN_PX,
+    viewport.top - overscan,
+    viewport.top + viewport.height + overscan,
   );
 
   const rows: ReactNode[] = [];

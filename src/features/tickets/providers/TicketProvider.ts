@@ -13,6 +13,11 @@ export const TICKET_CACHE_KEYS = [TICKETS_CACHE_KEY, TICKETS_LAST_FETCH_KEY] as 
 export const LOAD_TICKETS_ERROR_TEXT = 'خطا در بارگذاری تیکت‌ها';
 
 const debug = (line: string) => console.log(line);
+
+/** The cache's text: every ticket as the object `toJson` writes, in list order. */
+export function ticketCacheText(tickets: readonly TicketModel[]): string {
+  return JSON.stringify(tickets.map((t) => t.toJson()));
+}
 const describe = (error: unknown) =>
   error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
@@ -130,7 +135,7 @@ export class TicketProvider extends ChangeNotifier {
   }
 
   private async _saveCache(generation: number): Promise<void> {
-    await this.store.set(TICKETS_CACHE_KEY, JSON.stringify(this._tickets.map((t) => t.toJson())));
+    await this.store.set(TICKETS_CACHE_KEY, ticketCacheText(this._tickets));
     if (generation !== this._generation) return;
     await this.store.set(TICKETS_LAST_FETCH_KEY, IsoTime.local(this.now()).toIso());
   }
