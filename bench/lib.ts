@@ -52,6 +52,27 @@ export function report(
   );
 }
 
+/** A JSON POST to the stand-in (its test routes seed users and data). */
+export async function postJson(url: string, path: string, body: unknown): Promise<any> {
+  const res = await fetch(url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** Calls a test hook of the page's test-mode build. */
+export function pageHook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ({ name, args }) =>
+      (window as unknown as { __pavilo: Record<string, (...a: unknown[]) => unknown> }).__pavilo[name](
+        ...args,
+      ),
+    { name, args },
+  );
+}
+
 export async function buildApp(mode: 'production' | 'test', outDir: string): Promise<void> {
   await build({ mode, logLevel: 'warn', build: { outDir } });
 }

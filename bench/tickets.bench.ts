@@ -2,25 +2,22 @@
 // taken into a thread of 1,000 messages, and writing that cache.
 import type { Page } from 'playwright-core';
 import { createServer, type RunningServer } from '../server/src/createServer.ts';
-import { buildApp, FRAME_MS, launchBrowser, median, report, throttledPage } from './lib.ts';
+import {
+  buildApp,
+  FRAME_MS,
+  launchBrowser,
+  median,
+  pageHook as hook,
+  postJson,
+  report,
+  throttledPage,
+} from './lib.ts';
 
 const OUT = 'bench/out/tickets-app';
 const FRAME = `frame (${FRAME_MS} ms)`;
 const SAMPLES = 7;
 
-type Hooks = Record<string, (...args: unknown[]) => Promise<unknown>>;
-
-async function post(server: RunningServer, path: string, body: unknown): Promise<any> {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
-
-const hook = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(({ name, args }) => ((window as any).__pavilo as Hooks)[name](...args), { name, args });
+const post = (server: RunningServer, path: string, body: unknown) => postJson(server.url, path, body);
 
 /** A user with 300 tickets (a few with unread replies), one of them a thread of 1,020 messages. */
 async function seededUser(server: RunningServer) {
@@ -42,7 +39,7 @@ async function open(page: Page, server: RunningServer) {
   const { session, threadId } = await seededUser(server);
   await page.goto(server.url + '/');
   await page.waitForFunction(() => Boolean((window as any).__pavilo));
-  await page.evaluate((s) => ((window as any).__pavilo as Hooks).seedSession(s), session);
+  await hook(page, 'seedSession', session);
   await page.waitForSelector('nav.pv-bottom-nav');
   // The list fetches the 300 tickets once and stores them; the stored copy is what is measured.
   await hook(page, 'pushNamed', '/tickets');

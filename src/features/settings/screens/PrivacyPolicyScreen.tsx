@@ -17,7 +17,7 @@ export function contactHost(site: string = siteUrl): string {
 export function PrivacyPolicyScreen() {
   return (
     <section
-      className="pv-legal"
+      className="pv-page pv-legal"
       dir="rtl"
       aria-labelledby="pv-privacy-title"
       data-testid="PrivacyPolicyScreen"

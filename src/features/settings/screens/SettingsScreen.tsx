@@ -128,7 +128,7 @@ export function SettingsScreen() {
 
   return (
     <section
-      className="pv-settings"
+      className="pv-page pv-settings"
       dir="rtl"
       aria-labelledby="pv-settings-title"
       data-testid="SettingsScreen"

@@ -6,7 +6,7 @@ import './LegalScreens.css';
 export function TermsConditionsScreen() {
   return (
     <section
-      className="pv-legal"
+      className="pv-page pv-legal"
       dir="rtl"
       aria-labelledby="pv-terms-title"
       data-testid="TermsConditionsScreen"

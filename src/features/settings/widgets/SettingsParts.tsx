@@ -142,7 +142,7 @@ export function TicketsButton({ unread, onOpen }: { unread: number; onOpen(): vo
   return (
     <button
       type="button"
-      className="pv-settings-tickets"
+      className="pv-page-bar__button pv-settings-tickets"
       aria-label={unread > 0 ? `تیکت‌های پشتیبانی ${unread}` : 'تیکت‌های پشتیبانی'}
       title="تیکت‌های پشتیبانی"
       onClick={onOpen}

@@ -168,7 +168,7 @@ export function TicketCreateScreen() {
 
   return (
     <section
-      className="pv-tcreate"
+      className="pv-page pv-tcreate"
       dir="rtl"
       aria-labelledby="pv-tcreate-title"
       data-testid="TicketCreateScreen"

@@ -35,7 +35,7 @@ export function TicketListScreen() {
 
   return (
     <section
-      className="pv-tickets"
+      className="pv-page pv-tickets"
       dir="rtl"
       aria-labelledby="pv-tickets-title"
       data-testid="TicketListScreen"

@@ -71,7 +71,7 @@ export function TicketThreadView({ state, scrollBox, onClose }: TicketThreadView
   const { header } = state;
   return (
     <section
-      className="pv-thread"
+      className="pv-page pv-thread"
       dir="rtl"
       aria-labelledby="pv-thread-title"
       data-testid="TicketDetailScreen"
@@ -85,7 +85,7 @@ export function TicketThreadView({ state, scrollBox, onClose }: TicketThreadView
           !header.isClosed && (
             <button
               type="button"
-              className="pv-thread-close"
+              className="pv-page-bar__button"
               aria-label="بستن تیکت"
               title="بستن تیکت"
               onClick={onClose}
