@@ -155,5 +155,10 @@ describe('TicketProvider', () => {
     expect(provider.tickets).toEqual([]);
     expect(provider.unreadCount).toBe(0);
     expect(store.data.get('tickets_last_fetch')).toBe(writes);
+    // The next account's first load asks the backend, however recent the last fetch was.
+    answers.push([ticket(8)]);
+    await provider.loadTickets();
+    expect(getTickets).toHaveBeenCalledTimes(3);
+    expect(provider.tickets.map((t) => t.id)).toEqual([8]);
   });
 });

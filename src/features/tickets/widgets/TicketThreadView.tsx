@@ -75,6 +75,7 @@ export function TicketThreadView({ state, scrollBox, onClose }: TicketThreadView
       dir="rtl"
       aria-labelledby="pv-thread-title"
       data-testid="TicketDetailScreen"
+      data-ticket-id={state.ticketId}
     >
       <PageAppBar
         title={header?.subject ?? 'در حال بارگذاری...'}
