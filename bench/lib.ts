@@ -53,6 +53,16 @@ export function report(
   );
 }
 
+/** A JSON POST to the stand-in (its test routes seed users and data). */
+export async function postJson(url: string, path: string, body: unknown): Promise<any> {
+  const res = await fetch(url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
 export async function buildApp(mode: 'production' | 'test', outDir: string): Promise<void> {
   await build({ mode, logLevel: 'warn', build: { outDir } });
 }

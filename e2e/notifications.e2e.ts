@@ -106,7 +106,8 @@ test.describe('notification centre', () => {
     expect(await sentActions(standIn, session)).toHaveLength(1);
 
     await row(page, 'تیکت شما').click();
-    await expect(page.getByTestId('TicketDetailScreen').getByText('تیکت شماره 7')).toBeVisible();
+    // The thread of the link's ticket opens.
+    await expect(page.getByTestId('TicketDetailScreen')).toHaveAttribute('data-ticket-id', '7');
     await expect(page.getByTestId('TicketDetailScreen')).toBeVisible();
   });
 

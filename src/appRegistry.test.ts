@@ -24,6 +24,8 @@ import { GamificationProfile } from './features/home/models/GamificationProfile'
 import { HOME_STORED_KEYS } from './features/home/providers/HomeProvider';
 import { SYNC_STORED_KEYS } from './features/sync/providers/SyncProvider';
 import { CALENDAR_CACHE_KEYS } from './features/calendar/utils/calendarCache';
+import { logger } from './core/services/LoggerService';
+import { MemoryTempFiles, tempFiles } from './platform/tempFiles';
 
 const lazy = [
   CreditProvider,
@@ -111,12 +113,43 @@ describe('createAppRegistry', () => {
     expect(await preferences.get('notes_cache')).toBeNull();
   });
 
+  it.each([true, false])(
+    'at sign-out leaves no ticket, log line or log file behind (ticket holder made: %s)',
+    async (made) => {
+      const files = new MemoryTempFiles();
+      tempFiles.use(files);
+      const auth = new AuthProvider();
+      const addSignOutTask = vi.spyOn(auth, 'addSignOutTask');
+      auth.isAuthenticated = true;
+      const registry = createAppRegistry({ auth, notifications: new NotificationProvider() });
+      const clear = vi.spyOn(TicketProvider.prototype, 'clearForSignOut');
+      if (made) registry.read(TicketProvider);
+      await preferences.set('tickets_cache', '[]');
+      await preferences.set('tickets_last_fetch', '2024-05-01T10:00:00.000');
+      await files.writeText('app_logs.txt', 'Pavilo Technical Logs');
+      logger.log('🌐 API REQ: [GET] /flutter/v1/tickets/');
+      await addSignOutTask.mock.calls[0][0]();
+      expect(clear).toHaveBeenCalledTimes(made ? 1 : 0);
+      expect(registry.isCreated(TicketProvider)).toBe(made);
+      expect(await preferences.get('tickets_cache')).toBeNull();
+      expect(await preferences.get('tickets_last_fetch')).toBeNull();
+      expect(files.files.has('app_logs.txt')).toBe(false);
+      expect(logger.getLogs()).toBe('');
+    },
+  );
+
   it('removes stored user data at a start without a session, keeping the queued ticks', async () => {
     await preferences.set('calendar_tasks_cache', '{}');
     await preferences.set('notes_last_fetch', '2024-03-20T10:00:00');
     await preferences.set('calendar_pending_actions', '[]');
+    await preferences.set('tickets_cache', '[]');
+    const files = new MemoryTempFiles();
+    tempFiles.use(files);
+    await files.writeText('app_logs.txt', 'Pavilo Technical Logs');
     build();
     await vi.waitFor(async () => expect(await preferences.get('notes_last_fetch')).toBeNull());
+    await vi.waitFor(() => expect(files.files.has('app_logs.txt')).toBe(false));
+    expect(await preferences.get('tickets_cache')).toBeNull();
     expect(await preferences.get('calendar_tasks_cache')).toBeNull();
     expect(await preferences.get('calendar_pending_actions')).toBe('[]');
   });

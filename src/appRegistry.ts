@@ -19,6 +19,10 @@ import { GamificationProvider } from './features/gamification/providers/Gamifica
 import { MoodProvider } from './features/home/providers/MoodProvider';
 import { AnytimeTaskProvider } from './features/anytime_tasks/providers/AnytimeTaskProvider';
 import { PomodoroProvider } from './features/pomodoro/providers/PomodoroProvider';
+import { logger } from './core/services/LoggerService';
+import { TICKET_CACHE_KEYS } from './features/tickets/providers/TicketProvider';
+import { TECHNICAL_LOG_FILE_NAME } from './features/tickets/models/TicketAttachmentModel';
+import { tempFiles } from './platform/tempFiles';
 import { CALENDAR_CACHE_KEYS } from './features/calendar/utils/calendarCache';
 import { decodePendingActions, PENDING_ACTIONS_KEY } from './features/calendar/utils/pendingActionsStore';
 import { HOME_STORED_KEYS } from './features/home/providers/HomeProvider';
@@ -120,6 +124,17 @@ export function userDataClearing(registry: ProviderRegistry): UserDataClearing {
     // Memory only: the balance, the transactions, the plans.
     keys: [],
     clear: (credits) => credits.clearForSignOut(),
+  });
+  clearing.add({
+    type: TicketProvider,
+    // The in-memory log and its file are what a support ticket sends: this session's requests and pages.
+    keys: TICKET_CACHE_KEYS,
+    clear: (tickets) => {
+      tickets.clearForSignOut();
+      logger.clear();
+    },
+    clearUncreated: () => logger.clear(),
+    removeFiles: () => tempFiles.remove(TECHNICAL_LOG_FILE_NAME),
   });
   clearing.add({
     type: AnytimeTaskProvider,

@@ -7,6 +7,8 @@ export interface DeviceRecord {
   /** The Android release ("14"); on the web the browser's version. */
   osVersion: string;
   platform: 'android' | 'ios' | 'web';
+  /** The Android SDK level in decimal ("34"); "unknown" where there is none (the web). */
+  sdkLevel: string;
   /** True on an emulator or in a browser. */
   isVirtual: boolean;
 }
@@ -17,6 +19,10 @@ export interface DevicePlatform {
   getId(): Promise<string>;
 }
 
+export function sdkLevelOf(level: unknown): string {
+  return typeof level === 'number' && Number.isInteger(level) && level > 0 ? String(level) : 'unknown';
+}
+
 class CapacitorDevice implements DevicePlatform {
   async getInfo(): Promise<DeviceRecord> {
     const info = await Device.getInfo();
@@ -25,6 +31,7 @@ class CapacitorDevice implements DevicePlatform {
       manufacturer: info.manufacturer,
       osVersion: info.osVersion,
       platform: info.platform,
+      sdkLevel: sdkLevelOf(info.androidSDKVersion),
       isVirtual: info.isVirtual,
     };
   }
@@ -40,6 +47,7 @@ export class FakeDevice implements DevicePlatform {
     manufacturer: 'Google',
     osVersion: '14',
     platform: 'android',
+    sdkLevel: '34',
     isVirtual: false,
   };
   id = 'fake-android-id';

@@ -8,6 +8,7 @@ import { noteRoutes } from './notes.ts';
 import { notificationRoutes } from './notifications.ts';
 import { syncRoutes } from './sync.ts';
 import { taskRoutes } from './tasks.ts';
+import { ticketRoutes } from './tickets.ts';
 
 /** Every feature's routes. Add one line per feature module. */
 export const featureRoutes: FeatureRoutes[] = [
@@ -20,4 +21,5 @@ export const featureRoutes: FeatureRoutes[] = [
   gamificationRoutes,
   noteRoutes,
   taskRoutes,
+  ticketRoutes,
 ];

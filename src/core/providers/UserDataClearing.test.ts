@@ -32,12 +32,16 @@ function setUp() {
     keys: ['never_cache'],
     clear: neverCleared,
     clearUncreated: () => void order.push('uncreated'),
+    removeFiles: () => void order.push('files of never made'),
   });
   clearing.add({
     type: Failing,
     keys: ['failing_cache'],
     clear: () => {
       throw new Error('boom');
+    },
+    removeFiles: () => {
+      throw new Error('no such folder');
     },
   });
   return { registry, store, clearing, order, neverCleared };
@@ -51,7 +55,7 @@ describe('UserDataClearing', () => {
     for (const key of clearing.keys) await store.set(key, 'x');
     await store.set('other', 'kept');
     await clearing.clearForSignOut();
-    expect(order).toEqual(['clear made (cache still stored: true)', 'uncreated']);
+    expect(order).toEqual(['clear made (cache still stored: true)', 'uncreated', 'files of never made']);
     expect(made.items).toEqual([]);
     expect(neverCleared).not.toHaveBeenCalled();
     expect(registry.isCreated(NeverMade)).toBe(false);
@@ -63,7 +67,7 @@ describe('UserDataClearing', () => {
     const { registry, store, clearing, order } = setUp();
     for (const key of clearing.keys) await store.set(key, 'x');
     await clearing.removeStored();
-    expect(order).toEqual([]);
+    expect(order).toEqual(['files of never made']);
     expect(registry.isCreated(Made)).toBe(false);
     for (const key of clearing.keys) expect(await store.get(key)).toBeNull();
   });

@@ -22,6 +22,11 @@ export interface UserDataEntry<T extends ChangeNotifier = ChangeNotifier> {
   clear?(holder: T): Promise<void> | void;
   /** Work of its own at sign-out when the holder was never created (rarely needed). */
   clearUncreated?(): Promise<void> | void;
+  /**
+   * Files of this user outside the preferences store (in the temporary folder), removed with the
+   * keys: at sign-out and at a start without a session.
+   */
+  removeFiles?(): Promise<void> | void;
 }
 
 /**
@@ -56,12 +61,24 @@ export class UserDataClearing {
         console.log(`Error clearing ${entry.type.name} at sign-out: ` + String(error));
       }
       await this._removeKeys(entry.keys);
+      await this._removeFiles(entry);
     }
   }
 
-  /** At a start without a session: only the stored keys (no holder has data yet). */
+  /** At a start without a session: only what is stored (no holder has data yet). */
   async removeStored(): Promise<void> {
-    for (const entry of this._entries) await this._removeKeys(entry.keys);
+    for (const entry of this._entries) {
+      await this._removeKeys(entry.keys);
+      await this._removeFiles(entry);
+    }
+  }
+
+  private async _removeFiles(entry: UserDataEntry): Promise<void> {
+    try {
+      await entry.removeFiles?.();
+    } catch (error) {
+      console.log(`Error removing the files of ${entry.type.name}: ` + String(error));
+    }
   }
 
   private async _removeKeys(keys: readonly string[]): Promise<void> {

@@ -50,6 +50,14 @@ describe('LoggerService', () => {
     expect(lines.slice(-2)).toEqual(['[2025-03-01 14:07:09] [INFO] line 1002', 'with a second line']);
   });
 
+  it('forgets every line when cleared, and keeps counting from empty', () => {
+    for (let i = 1; i <= 1005; i += 1) logger.log(`line ${i}`);
+    logger.clear();
+    expect(logger.getLogs()).toBe('');
+    logger.log('after');
+    expect(logger.getLogs()).toBe('[2025-03-01 14:07:09] [INFO] after');
+  });
+
   it('never fails, whatever it is given', () => {
     const hostile = {
       toString: () => {

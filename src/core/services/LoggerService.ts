@@ -52,6 +52,13 @@ export class LoggerService {
     }
   }
 
+  /** Forgets every kept line (at sign-out: the next user's support log starts empty). */
+  clear(): void {
+    this.ring = new Array(CAPACITY);
+    this.start = 0;
+    this.count = 0;
+  }
+
   getLogs(): string {
     const lines: string[] = [];
     for (let i = 0; i < this.count; i += 1) lines.push(this.ring[(this.start + i) % CAPACITY]);

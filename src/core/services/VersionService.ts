@@ -11,15 +11,14 @@ import { decideUpdateOffer } from '../utils/updateOffer';
 import { NotificationManager } from '../widgets/NotificationManager';
 import { NotificationType } from '../widgets/NotificationType';
 import { UpdateDialog } from '../widgets/UpdateDialog';
+import { siteUrl } from './apiConfig';
 import { MobileApiService } from './MobileApiService';
 
 export const LAST_UPDATE_SKIP_KEY = 'last_update_skip_date';
 export const UPDATE_LINK_ERROR_TEXT = 'امکان باز کردن لینک بروزرسانی وجود ندارد';
 
 /** The web site's download section (the site's address is a build setting). */
-export function downloadUrl(
-  site: string = String(import.meta.env.VITE_SITE_URL ?? 'https://pavilo.ir'),
-): string {
+export function downloadUrl(site: string = siteUrl): string {
   return `${site.replace(/\/+$/, '')}/#pavilo-home-download`;
 }
 

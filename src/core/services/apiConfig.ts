@@ -12,6 +12,12 @@ export const apiBaseUrl: string = resolveApiBaseUrl(
   globalThis.location?.origin,
 );
 
+/** The web site (its download page, the contact address in the policies); VITE_SITE_URL in a build. */
+export const siteUrl: string = resolveApiBaseUrl(
+  (import.meta.env.VITE_SITE_URL as string | undefined) ?? 'https://pavilo.ir',
+  undefined,
+);
+
 /**
  * How long a try may spend on connecting. A web view gives no hook on the connect phase alone, and a total
  * timeout would cut off slow but connected answers, so the client sets no timeout and leaves connecting to

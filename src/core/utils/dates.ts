@@ -137,6 +137,8 @@ export interface ParsedDateTime {
    * the moment for a text with one (a zoned text is read as a UTC time).
    */
   readonly day: CalendarDay;
+  /** The microseconds after the text's millisecond (its fraction's fourth to sixth digit), 0 to 999. */
+  readonly micros: number;
 }
 
 const ISO_DATE_TIME =
@@ -150,7 +152,9 @@ export function parseIsoDateTime(text: string): ParsedDateTime | null {
   const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0));
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  const fraction = (m[7] ?? '').padEnd(6, '0');
+  const ms = Number(fraction.slice(0, 3));
+  const micros = Number(fraction.slice(3, 6));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   if (m[4] === undefined && m[8] !== undefined) return null;
@@ -163,10 +167,11 @@ export function parseIsoDateTime(text: string): ParsedDateTime | null {
       date,
       zoned: true,
       day: { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() },
+      micros,
     };
   }
   const date = localDateTime(year, month, day, hour, minute, second, ms);
-  return { date, zoned: false, day: { year, month, day } };
+  return { date, zoned: false, day: { year, month, day }, micros };
 }
 
 function zoneOffsetMinutes(zone: string): number | null {

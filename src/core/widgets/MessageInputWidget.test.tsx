@@ -4,6 +4,7 @@ import { FakeFilePicker, filePicker, FileWithoutContentError } from '../../platf
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorState } from '../navigation/NavigatorState';
 import { Route } from '../navigation/Route';
+import { ReportedError } from '../utils/ReportedError';
 import { MessageInputWidget } from './MessageInputWidget';
 import { TextEditingController } from './TextEditingController';
 import { showTopFloatingNotification } from './TopFloatingNotification';
@@ -87,6 +88,20 @@ describe('sending', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('خطا در ارسال پیام: شبکه قطع است');
     expect(controller.text).toBe('پیام من');
     expect(screen.getByText('a.pdf')).toBeInTheDocument();
+  });
+
+  it('keeps text and files without a banner of its own when the screen has reported the failure', async () => {
+    onSend.mockRejectedValueOnce(new ReportedError('خطا در ارسال پیام'));
+    setup();
+    picker.answers.push(FakeFilePicker.file('notes.txt'));
+    await attach('متن (TXT)');
+    await screen.findByText('notes.txt');
+    type('پیام من');
+    fireEvent.click(send());
+    await waitFor(() => expect(send()).toHaveAttribute('aria-busy', 'false'));
+    expect(banner()).toBeNull();
+    expect(controller.text).toBe('پیام من');
+    expect(screen.getByText('notes.txt')).toBeInTheDocument();
   });
 
   it('ignores a second tap while a send runs', async () => {

@@ -1,10 +1,17 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { filePicker, type PickedFile } from '../../platform/filePicker';
+import { ReportedError } from '../utils/ReportedError';
 import { NavigationService } from '../navigation/NavigationService';
 import { useOptionalRouteScope } from '../navigation/RouteContext';
 import { AppLoadingIndicator } from './AppLoadingIndicator';
-import { AppIcon, type IconName } from './icons';
-import { showAdaptiveBottomSheet } from './showAdaptiveBottomSheet';
+import {
+  chooseAttachmentType,
+  DOCUMENT_EXTENSIONS,
+  DOCUMENT_OPTION,
+  IMAGE_OPTION,
+  TEXT_OPTION,
+} from './attachmentTypeSheet';
+import { AppIcon } from './icons';
 import type { TextEditingController } from './TextEditingController';
 import { showTopFloatingNotification } from './TopFloatingNotification';
 import './MessageInputWidget.css';
@@ -16,18 +23,15 @@ export const FILE_PICK_FAILED = 'خطا در انتخاب فایل';
 export interface MessageInputWidgetProps {
   /** Owned by the screen: the input reads it and clears it after a send. */
   controller: TextEditingController;
-  /** Gets the trimmed text and the picked files (null when none); reports a failure by rejecting. */
+  /**
+   * Gets the trimmed text and the picked files (null when none); reports a failure by rejecting (with a
+   * `ReportedError` when it has told the user itself, so that no second banner follows).
+   */
   onSend: (text: string, files: PickedFile[] | null) => Promise<void>;
   hintText: string;
 }
 
-type PickerChoice = 'image' | 'document' | 'text';
-
-const PICKER_OPTIONS: { choice: PickerChoice; label: string; icon: IconName }[] = [
-  { choice: 'image', label: 'تصویر', icon: 'image' },
-  { choice: 'document', label: 'سند (PDF)', icon: 'description' },
-  { choice: 'text', label: 'متن (TXT)', icon: 'file' },
-];
+const PICKER_OPTIONS = [IMAGE_OPTION, DOCUMENT_OPTION, TEXT_OPTION];
 
 interface Attachment {
   key: number;
@@ -90,7 +94,7 @@ export function MessageInputWidget({ controller, onSend, hintText }: MessageInpu
       controller.clear();
       if (mounted.current) setFiles((current) => current.filter((f) => !sent.includes(f)));
     } catch (error) {
-      banner(SEND_FAILED_PREFIX + errorText(error));
+      if (!(error instanceof ReportedError)) banner(SEND_FAILED_PREFIX + errorText(error));
     } finally {
       sendingNow.current = false;
       if (mounted.current) setSending(false);
@@ -121,32 +125,10 @@ export function MessageInputWidget({ controller, onSend, hintText }: MessageInpu
 
   const pickAttachment = async () => {
     const navigator = scope?.navigator ?? NavigationService.navigatorKey.currentState;
-    const choice = await showAdaptiveBottomSheet<PickerChoice>(
-      ({ pop }) => (
-        <div className="pv-attach-sheet" dir="rtl">
-          <h2 className="pv-attach-sheet-title">انتخاب نوع فایل</h2>
-          <div className="pv-attach-sheet-options">
-            {PICKER_OPTIONS.map((option) => (
-              <button
-                key={option.choice}
-                type="button"
-                className="pv-attach-option"
-                onClick={() => pop(option.choice)}
-              >
-                <span className="pv-attach-option-badge">
-                  <AppIcon name={option.icon} size={28} color="#FFF19E" />
-                </span>
-                <span className="pv-attach-option-label">{option.label}</span>
-              </button>
-            ))}
-          </div>
-        </div>
-      ),
-      navigator,
-    );
+    const choice = await chooseAttachmentType(PICKER_OPTIONS, navigator);
     // The sheet is closed by now; the picker opens after it.
     if (choice === 'image') await pickImage();
-    else if (choice === 'document') await pickFile(['pdf', 'doc', 'docx']);
+    else if (choice === 'document') await pickFile(DOCUMENT_EXTENSIONS);
     else if (choice === 'text') await pickFile(['txt']);
   };
 

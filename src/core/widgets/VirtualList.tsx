@@ -21,6 +21,7 @@ export interface VirtualListProps<T> {
   /** Drawn after the last row (a loading row). */
   footer?: ReactNode;
   label?: string;
+  className?: string;
 }
 
 interface Viewport {
@@ -42,11 +43,21 @@ export function VirtualList<T>({
   renderItem,
   footer,
   label,
+  className,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<number, number>());
   const [, setMeasured] = useState(0);
-  const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 1000 });
+  const [viewport, setViewport] = useState<Viewport>(() => ({
+    top: 0,
+    height: typeof window === 'undefined' ? 1000 : window.innerHeight,
+  }));
+  // The first frame draws what is on screen only; the cards beyond its edges follow a frame later.
+  const [overscan, setOverscan] = useState(0);
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN_PX));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useLayoutEffect(() => {
     const box = scrollBox.current;
@@ -57,7 +68,8 @@ export function VirtualList<T>({
       const list = listRef.current;
       if (!list) return;
       const top = box.scrollTop - list.offsetTop;
-      const height = box.clientHeight;
+      // A box not laid out yet (or a test page without layout) counts as the window.
+      const height = box.clientHeight || window.innerHeight;
       setViewport((v) => (v.top === top && v.height === height ? v : { top, height }));
     };
     const schedule = () => {
@@ -100,8 +112,8 @@ export function VirtualList<T>({
   const tops = rowOffsets(keys, heights.current, estimatedHeight + gap);
   const [first, last] = visibleRange(
     tops,
-    viewport.top - OVERSCAN_PX,
-    viewport.top + viewport.height + OVERSCAN_PX,
+    viewport.top - overscan,
+    viewport.top + viewport.height + overscan,
   );
 
   const rows: ReactNode[] = [];
@@ -123,7 +135,13 @@ export function VirtualList<T>({
   }
 
   return (
-    <div ref={listRef} role="list" aria-label={label} data-count={count} className="pv-vlist">
+    <div
+      ref={listRef}
+      role="list"
+      aria-label={label}
+      data-count={count}
+      className={className ? `pv-vlist ${className}` : 'pv-vlist'}
+    >
       <div style={{ height: tops[first] }} aria-hidden="true" />
       {rows}
       <div style={{ height: tops[count] - tops[last] }} aria-hidden="true" />

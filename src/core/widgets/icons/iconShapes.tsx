@@ -591,6 +591,29 @@ export const iconShapes = {
       <path d="M5 12h14" />
     </g>,
   ),
+  upload: shape(
+    <g {...S}>
+      <path d="M12 15V4M7.5 8.5 12 4l4.5 4.5" />
+      <path d="M4.5 14.5v3a2 2 0 0 0 2 2h11a2 2 0 0 0 2-2v-3" />
+    </g>,
+  ),
+  analytics: shape(
+    <g {...S}>
+      <rect x="3.5" y="3.5" width="17" height="17" rx="3" />
+      <path d="M8 16.5V12M12 16.5V7.5M16 16.5v-3" />
+    </g>,
+  ),
+  done_all: shape(
+    <g {...S}>
+      <path d="m2 12.5 4.5 4.5L16.5 7M11.5 16.5l.5.5L22 7" />
+    </g>,
+  ),
+  text_snippet: shape(
+    <g {...S}>
+      <path d="M13.5 3.5H7.5a2 2 0 0 0-2 2v13a2 2 0 0 0 2 2h9a2 2 0 0 0 2-2v-10z" />
+      <path d="M13.5 3.5v5h5M9 13h6M9 16.5h4" />
+    </g>,
+  ),
 } satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof iconShapes;

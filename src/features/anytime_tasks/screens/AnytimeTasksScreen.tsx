@@ -13,9 +13,9 @@ import { AnytimeTaskProvider } from '../providers/AnytimeTaskProvider';
 import { AnytimeTaskCard } from '../widgets/AnytimeTaskCard';
 import { confirmDeleteTask } from '../widgets/DeleteTaskDialog';
 import { openAnytimeTaskForm } from '../widgets/openAnytimeTaskForm';
-import { VirtualList } from '../../../core/widgets/VirtualList';
 import { EmptyState, ErrorState, Header, LoadingState } from './AnytimeTasksParts';
 import { usePullToRefresh } from './usePullToRefresh';
+import { VirtualList } from '../../../core/widgets/VirtualList';
 import './AnytimeTasksScreen.css';
 
 export const SEARCH_DEBOUNCE_MS = 350;

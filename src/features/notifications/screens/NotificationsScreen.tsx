@@ -7,12 +7,12 @@ import { NotificationHandler } from '../../../core/services/NotificationHandler'
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
 import { AppIcon } from '../../../core/widgets/icons';
 import { NotificationManager } from '../../../core/widgets/NotificationManager';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { NotificationType } from '../../../core/widgets/NotificationType';
 import type { NotificationModel } from '../models/NotificationModel';
 import { NotificationProvider } from '../providers/NotificationProvider';
 import { BellOffIcon, DoubleCheckIcon } from '../widgets/NotificationGlyphs';
 import { NotificationTile } from '../widgets/NotificationTile';
-import { PullToRefresh } from '../widgets/PullToRefresh';
 import './NotificationsScreen.css';
 
 export const DELETED_TEXT = 'اعلان حذف شد';
