@@ -19,7 +19,7 @@ export function toWebPattern(timings: readonly number[]): number[] {
 }
 
 /** The web view's vibration API: the timings are kept, the amplitudes cannot be set there. */
-class WebVibration implements VibrationPlatform {
+export class WebVibration implements VibrationPlatform {
   async hasVibrator() {
     return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
   }

@@ -150,9 +150,13 @@ export class PomodoroProvider extends ChangeNotifier {
     );
     // The platform reports changes only: without this a restore in the foreground would schedule
     // alarms that ring beside the ticker's.
-    const seeded = this._lifecycle.isActive().then((active) => {
-      if (this._lifecycleState === null && active !== null) this._lifecycleState = active ? 'resumed' : 'paused';
-    });
+    const seeded = this._lifecycle
+      .isActive()
+      .catch(() => null)
+      .then((active) => {
+        if (this._lifecycleState === null && active !== null)
+          this._lifecycleState = active ? 'resumed' : 'paused';
+      });
 
     const epoch = this._sessionEpoch;
     let stored: PomodoroStoredState | null = null;
@@ -407,14 +411,12 @@ export class PomodoroProvider extends ChangeNotifier {
       const runStart = this._runStartedAt!;
       const list = PomodoroSnapshot.transitionsAfter(elapsed, this._selectedTemplate);
       // Each change at its own instant: the run's start plus its second within the run.
-      return list.slice(0, MAX_SCHEDULED).map(
-        (t, index): PlannedNotification => ({
-          at: new Date(runStart + (t.atSecond - this._elapsedBeforeRun) * 1000),
-          isSessionEnd: t.isSessionEnd,
-          index,
-          startsBreak: t.startsBreak,
-        }),
-      );
+      return list.slice(0, MAX_SCHEDULED).map((t, index): PlannedNotification => ({
+        at: new Date(runStart + (t.atSecond - this._elapsedBeforeRun) * 1000),
+        isSessionEnd: t.isSessionEnd,
+        index,
+        startsBreak: t.startsBreak,
+      }));
     });
   }
 

@@ -43,7 +43,9 @@ export class PhaseNotificationQueue {
 
   private enqueue(op: () => Promise<void>): Promise<void> {
     const run = this.tail.then(op);
-    this.tail = run.catch((error: unknown) => console.log('Pomodoro notification queue failed: ' + String(error)));
+    this.tail = run.catch((error: unknown) =>
+      console.log('Pomodoro notification queue failed: ' + String(error)),
+    );
     return this.tail;
   }
 }
