@@ -35,6 +35,7 @@ async function main(): Promise<void> {
     installBuiltInHooks();
     (await import('./features/notifications/testing/notificationHooks')).installNotificationHooks();
     (await import('./features/shared/testing/formHooks')).installFormHooks();
+    (await import('./features/pomodoro/testing/pomodoroHooks')).installPomodoroHooks();
   }
 
   const registry = createAppRegistry({ auth, notifications });
