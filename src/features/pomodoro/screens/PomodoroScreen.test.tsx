@@ -9,13 +9,14 @@ import { PomodoroProvider } from '../providers/PomodoroProvider';
 import { createTestPomodoro, type TestPomodoro } from '../testing/testPomodoro';
 import { PomodoroScreen } from './PomodoroScreen';
 
-const tileRenders = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../widgets/TemplateTile', async (original) => {
-  const real = await original<typeof import('../widgets/TemplateTile')>();
+// The settings panel's headings are drawn each time the panel is.
+const settingsRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../widgets/SectionTitle', async (original) => {
+  const real = await original<typeof import('../widgets/SectionTitle')>();
   return {
-    TemplateTile: (props: Parameters<typeof real.TemplateTile>[0]) => {
-      tileRenders.count++;
-      return real.TemplateTile(props);
+    SectionTitle: (props: Parameters<typeof real.SectionTitle>[0]) => {
+      settingsRenders.count++;
+      return real.SectionTitle(props);
     },
   };
 });
@@ -47,7 +48,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2024-03-20T08:00:00Z'));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  tileRenders.count = 0;
+  settingsRenders.count = 0;
 });
 afterEach(() => {
   focus.pomodoro.dispose();
@@ -69,11 +70,11 @@ describe('PomodoroScreen', () => {
   it('redraws only the timer panel on a tick', async () => {
     await show();
     await act(async () => fireEvent.click(mainButton()));
-    const settled = tileRenders.count;
+    const settled = settingsRenders.count;
     expect(screen.getByTestId('pomodoro-phase-left')).toHaveTextContent('۲۵:۰۰');
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.getByTestId('pomodoro-phase-left')).toHaveTextContent('۲۴:۵۷');
-    expect(tileRenders.count).toBe(settled);
+    expect(settingsRenders.count).toBe(settled);
   });
 
   it('dims the main button and ignores it while a start is being processed', async () => {

@@ -1,4 +1,4 @@
-import { memo, useId } from 'react';
+import { memo, useCallback, useId } from 'react';
 import { useSelector } from '../../../core/providers/useNotifier';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppIcon } from '../../../core/widgets/icons';
@@ -40,6 +40,11 @@ export interface SettingsPanelProps {
 /** Templates and sounds. Follows only what it shows, so the ticker's seconds never redraw it. */
 export const SettingsPanel = memo(function SettingsPanel({ provider, onCreateTemplate }: SettingsPanelProps) {
   const view = useSelector(provider, selectView, sameView);
+  const selectTemplate = useCallback((t: PomodoroTemplate) => void provider.selectTemplate(t), [provider]);
+  const deleteTemplate = useCallback(
+    (t: PomodoroTemplate) => void provider.deleteCustomTemplate(t),
+    [provider],
+  );
   const templatesId = useId();
   const soundsId = useId();
   const templates = [...PomodoroTemplate.builtIns, ...view.customTemplates];
@@ -60,8 +65,8 @@ export const SettingsPanel = memo(function SettingsPanel({ provider, onCreateTem
               template={template}
               selected={template.id === view.selectedTemplate.id}
               locked={locked}
-              onSelect={(t) => void provider.selectTemplate(t)}
-              onDelete={(t) => void provider.deleteCustomTemplate(t)}
+              onSelect={selectTemplate}
+              onDelete={deleteTemplate}
             />
           ))}
         </div>

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { toPersianDigits } from '../../../core/utils/persianDigits';
 import { AppIcon } from '../../../core/widgets/icons';
 import type { PomodoroTemplate } from '../models/PomodoroTemplate';
@@ -11,7 +12,14 @@ export interface TemplateTileProps {
   onDelete: (template: PomodoroTemplate) => void;
 }
 
-export function TemplateTile({ template, selected, locked, onSelect, onDelete }: TemplateTileProps) {
+/** One template; drawn again only when its own props change. */
+export const TemplateTile = memo(function TemplateTile({
+  template,
+  selected,
+  locked,
+  onSelect,
+  onDelete,
+}: TemplateTileProps) {
   const className = ['pv-pomo-tile', selected ? 'pv-pomo-tile--selected' : ''].filter(Boolean).join(' ');
   return (
     <div
@@ -49,4 +57,4 @@ export function TemplateTile({ template, selected, locked, onSelect, onDelete }:
       )}
     </div>
   );
-}
+});
