@@ -37,25 +37,33 @@ seq_wav() {
   sx "$@" "$work/$name.wav"
 }
 
-# place NAME LENGTH SOUND START...: SOUND at each START second (in order, not overlapping), silence
-# elsewhere, LENGTH seconds in all.
-place() {
-  local name=$1 length=$2 sound=$3
-  shift 3
-  local parts=() at=0 i=0 d
-  d=$(sox --i -V1 -D "$work/$sound.wav")
-  for start in "$@"; do
-    local gap
+# place_each NAME LENGTH START:SOUND...: each SOUND at its START second (in order, not overlapping),
+# silence elsewhere, LENGTH seconds in all.
+place_each() {
+  local name=$1 length=$2
+  shift 2
+  local parts=() at=0 i=0
+  for item in "$@"; do
+    local start=${item%%:*} sound=${item#*:} gap d
+    d=$(sox --i -V1 -D "$work/$sound.wav")
     gap=$(awk -v s="$start" -v a="$at" 'BEGIN { g = s - a; printf "%.4f", (g > 0 ? g : 0) }')
     silence "$name-gap$i" "$gap"
     parts+=("$work/$name-gap$i.wav" "$work/$sound.wav")
-    at=$(awk -v s="$start" -v a="$at" -v g="$gap" -v d="$d" 'BEGIN { printf "%.4f", a + g + d }')
+    at=$(awk -v a="$at" -v g="$gap" -v d="$d" 'BEGIN { printf "%.4f", a + g + d }')
     i=$((i + 1))
   done
   local rest
   rest=$(awk -v l="$length" -v a="$at" 'BEGIN { r = l - a; printf "%.4f", (r > 0 ? r : 0.001) }')
   silence "$name-end" "$rest"
   sx "${parts[@]}" "$work/$name-end.wav" "$work/$name.wav" trim 0 "$length"
+}
+
+# place NAME LENGTH SOUND START...: one SOUND at every START.
+place() {
+  local name=$1 length=$2 sound=$3 items=()
+  shift 3
+  for start in "$@"; do items+=("$start:$sound"); done
+  place_each "$name" "$length" "${items[@]}"
 }
 
 # times SEED COUNT LENGTH MINGAP MAXGAP: COUNT starts from 0.2 s on, MINGAP to MAXGAP apart (awk's
@@ -221,34 +229,21 @@ piano() {
     '174.61 220.00 261.63 349.23' '196.00 246.94 293.66 392.00' '220.00 261.63 329.63 440.00'
     '196.00 246.94 293.66 392.00'
   )
-  # Notes ring longer than a step: four voices (one per note of the pattern) take turns.
-  local order=(0 1 2 3 2 1 2 3) c i v
-  local -a starts=('' '' '' '')
-  local -a names=('' '' '' '')
+  # Notes ring longer than a step: four voices (one per note of the pattern) take turns, each note
+  # over before its voice's next one, two seconds later.
+  local order=(0 1 2 3 2 1 2 3) c i
+  local -a voices=('' '' '' '')
   for ((c = 0; c < ${#chords[@]}; c++)); do
     read -r -a freqs <<<"${chords[$c]}"
     for ((i = 0; i < 8; i++)); do
-      v=$((i % 4))
-      local idx=${order[$i]} name="p-$c-$i"
-      piano_note "$name" "${freqs[$idx]}"
-      starts[v]+="$(awk -v c="$c" -v i="$i" -v s="$step" 'BEGIN { printf "%.3f ", (c * 8 + i) * s }')"
-      names[v]+="$name "
+      piano_note "p-$c-$i" "${freqs[${order[$i]}]}"
+      voices[i % 4]+="$(awk -v c="$c" -v i="$i" -v s="$step" 'BEGIN { printf "%.3f", (c * 8 + i) * s }'):p-$c-$i "
     done
   done
-  # Each voice: its notes placed one after the other (2 s apart, longer than a note).
+  local v
   for v in 0 1 2 3; do
-    local parts=() at=0 k=0
-    read -r -a vs <<<"${starts[$v]}"
-    read -r -a vn <<<"${names[$v]}"
-    for ((k = 0; k < ${#vs[@]}; k++)); do
-      local gap
-      gap=$(awk -v s="${vs[$k]}" -v a="$at" 'BEGIN { g = s - a; printf "%.4f", (g > 0 ? g : 0) }')
-      silence "pv$v-$k" "$gap"
-      parts+=("$work/pv$v-$k.wav" "$work/${vn[$k]}.wav")
-      at=$(awk -v s="${vs[$k]}" 'BEGIN { printf "%.4f", s + 1.9 }')
-    done
-    silence "pv$v-end" 4
-    sx "${parts[@]}" "$work/pv$v-end.wav" "$work/piano-v$v.wav" trim 0 "$len"
+    # shellcheck disable=SC2086
+    place_each "piano-v$v" "$len" ${voices[$v]}
   done
   mix piano-dry 1:piano-v0 1:piano-v1 1:piano-v2 1:piano-v3
   # The arpeggio comes round again: its first two seconds follow its last ones.

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { NavigationService } from '../../../core/navigation/NavigationService';
-import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
+import { useCallback, useRef } from 'react';
+import { useRoute } from '../../../core/navigation/RouteContext';
 import { useBackHandler } from '../../../core/navigation/useBackHandler';
+import { useScreenContext } from '../../../core/navigation/useScreenContext';
 import { useReadProvider } from '../../../core/providers/ProvidersContext';
 import { useSelector } from '../../../core/providers/useNotifier';
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
@@ -27,37 +27,29 @@ export function PomodoroScreen({ showBackButton = false }: PomodoroScreenProps) 
   const provider = useReadProvider(PomodoroProvider);
   const hasSession = useSelector(provider, selectHasSession);
   const initialized = useSelector(provider, selectInitialized);
-  const scope = useOptionalRouteScope();
-  const navigator = scope?.navigator ?? null;
+  const route = useRoute();
+  const context = useScreenContext();
   const questionOpen = useRef(false);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A pop refused while a session exists: ask once, and leave only after the session has ended.
   const handleBlockedPop = useCallback(async () => {
     if (questionOpen.current) return;
     questionOpen.current = true;
     try {
-      const leave = await showPomodoroExitConfirmation(navigator);
+      const leave = await showPomodoroExitConfirmation(context.navigator);
       if (!leave) return;
       await provider.stopSessionForExit();
-      if (mounted.current && scope) scope.navigator.finish(scope.route);
+      if (context.mounted) context.navigator.finish(route);
     } finally {
       questionOpen.current = false;
     }
-  }, [navigator, provider, scope]);
+  }, [context, provider, route]);
 
   useBackHandler(handleBlockedPop, showBackButton && hasSession);
 
   const openCreator = useCallback(
-    () => void showTemplateCreator(navigator ?? NavigationService.state, provider),
-    [navigator, provider],
+    () => void showTemplateCreator(context.navigator, provider),
+    [context, provider],
   );
 
   return (
@@ -69,7 +61,7 @@ export function PomodoroScreen({ showBackButton = false }: PomodoroScreenProps) 
             className="pv-pomo-back"
             title="بازگشت"
             aria-label="بازگشت"
-            onClick={() => void navigator?.maybePop()}
+            onClick={() => void context.navigator.maybePop()}
           >
             <AppIcon name="arrow_back" size={24} />
           </button>

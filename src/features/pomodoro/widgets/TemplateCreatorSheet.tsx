@@ -1,6 +1,7 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import type { NavigatorState } from '../../../core/navigation/NavigatorState';
 import { Route } from '../../../core/navigation/Route';
+import { useScreenContext } from '../../../core/navigation/useScreenContext';
 import { AppColors } from '../../../core/theme/AppColors';
 import { toPersianDigits } from '../../../core/utils/persianDigits';
 import { AppIcon } from '../../../core/widgets/icons';
@@ -24,17 +25,10 @@ export function TemplateCreatorSheet({ provider, onSaved }: TemplateCreatorSheet
   const [rest, setRest] = useState(5);
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(false);
+  const context = useScreenContext();
   const headingId = useId();
   const nameId = useId();
   const nameRef = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const changeFocus = (minutes: number) => {
     setFocus(minutes);
@@ -46,7 +40,7 @@ export function TemplateCreatorSheet({ provider, onSaved }: TemplateCreatorSheet
     busy.current = true;
     setSaving(true);
     const template = await provider.addCustomTemplate(name, focus, rest);
-    if (!mounted.current) return;
+    if (!context.mounted) return;
     if (!template) {
       busy.current = false;
       setSaving(false);
