@@ -110,6 +110,9 @@ test.describe('shell', () => {
   test('a running focus session is guarded on tab taps and on back', async ({ page, standIn }) => {
     await openSignedIn(page, standIn);
     await hook(page, 'setFocusSessionRunning', true);
+    const storedSession = () =>
+      page.evaluate(() => localStorage.getItem('CapacitorStorage.pomodoro.has_session.v1'));
+    expect(await storedSession()).toBe('true');
     await tabButton(page, 'تقویم').click();
     const question = page.getByRole('alertdialog');
     await expect(question).toContainText('پومودورو رو ببندیم؟');
@@ -133,6 +136,7 @@ test.describe('shell', () => {
     await tabButton(page, 'تقویم').click();
     await question.getByRole('button', { name: 'خروج و توقف' }).click();
     await expectTab(page, 1);
+    expect(await storedSession()).toBe('false');
     // The session is over: the next tap switches at once.
     await tabButton(page, 'دوستان').click();
     await expect(question).toHaveCount(0);

@@ -225,4 +225,41 @@ describe('createAppRegistry', () => {
       for (const type of lazy) expect(registry.isCreated(type), type.name).toBe(false);
     });
   });
+
+  it('drops a session left by a previous user before the focus timer restores it, keeping the templates', async () => {
+    const templates = JSON.stringify([{ id: 'custom_1', name: 'عصر', workMinutes: 30, breakMinutes: 5 }]);
+    await preferences.set('pomodoro.has_session.v1', 'true');
+    await preferences.set('pomodoro.elapsed_before_run.v1', '600');
+    await preferences.set('pomodoro.run_started_at.v1', String(Date.now() - 60_000));
+    await preferences.set('pomodoro.custom_templates.v1', templates);
+    const { registry } = build();
+    const pomodoro = registry.read(PomodoroProvider);
+    await vi.waitFor(() => expect(pomodoro.isInitialized).toBe(true));
+    expect(pomodoro.hasSession).toBe(false);
+    expect(pomodoro.snapshot.sessionElapsedSeconds).toBe(0);
+    expect(await preferences.get('pomodoro.has_session.v1')).toBeNull();
+    expect(await preferences.get('pomodoro.run_started_at.v1')).toBeNull();
+    expect(pomodoro.customTemplates.map((t) => t.id)).toEqual(['custom_1']);
+    expect(await preferences.get('pomodoro.custom_templates.v1')).toBe(templates);
+  });
+
+  it('ends a running focus session at sign-out and removes it from the store', async () => {
+    const auth = new AuthProvider();
+    const addSignOutTask = vi.spyOn(auth, 'addSignOutTask');
+    auth.isAuthenticated = true;
+    const registry = createAppRegistry({ auth, notifications: new NotificationProvider() });
+    const pomodoro = registry.read(PomodoroProvider);
+    await vi.waitFor(() => expect(pomodoro.isInitialized).toBe(true));
+    await pomodoro.startOrResume();
+    expect(await preferences.get('pomodoro.has_session.v1')).toBe('true');
+    await addSignOutTask.mock.calls[0][0]();
+    expect(pomodoro.hasSession).toBe(false);
+    for (const key of [
+      'pomodoro.has_session.v1',
+      'pomodoro.elapsed_before_run.v1',
+      'pomodoro.run_started_at.v1',
+    ])
+      expect(await preferences.get(key), key).toBeNull();
+    pomodoro.dispose();
+  });
 });

@@ -23,6 +23,7 @@ import { logger } from './core/services/LoggerService';
 import { TICKET_CACHE_KEYS } from './features/tickets/providers/TicketProvider';
 import { TECHNICAL_LOG_FILE_NAME } from './features/tickets/models/TicketAttachmentModel';
 import { tempFiles } from './platform/tempFiles';
+import { POMODORO_SESSION_KEYS } from './features/pomodoro/services/PomodoroStorage';
 import { CALENDAR_CACHE_KEYS } from './features/calendar/utils/calendarCache';
 import { decodePendingActions, PENDING_ACTIONS_KEY } from './features/calendar/utils/pendingActionsStore';
 import { HOME_STORED_KEYS } from './features/home/providers/HomeProvider';
@@ -48,6 +49,10 @@ export interface RootHolders {
  */
 export function createAppRegistry({ auth, notifications }: RootHolders): ProviderRegistry {
   const registry = new ProviderRegistry();
+  const clearing = userDataClearing(registry);
+  // A session the backend ended (HTTP 401) empties only the secure store: what a previous user left in
+  // the preferences store goes before anyone else signs in.
+  const storedCleared = auth.isAuthenticated ? Promise.resolve() : clearing.removeStored();
   registry.registerLazy(ThemeManager, () => ThemeManager.instance);
   registry.registerValue(AuthProvider, auth);
   registry.registerValue(NotificationProvider, notifications);
@@ -66,18 +71,15 @@ export function createAppRegistry({ auth, notifications }: RootHolders): Provide
   registry.registerLazy(MoodProvider, () => new MoodProvider());
   registry.registerLazy(AnytimeTaskProvider, () => new AnytimeTaskProvider());
   registry.registerLazy(PomodoroProvider, () => {
-    const pomodoro = new PomodoroProvider();
+    // Its restore waits for that removal, so a session the previous user left is not picked up.
+    const pomodoro = new PomodoroProvider({ beforeRestore: storedCleared });
     void pomodoro.initialize();
     return pomodoro;
   });
   registry.read(PomodoroProvider);
   appProviders.use(registry);
 
-  const clearing = userDataClearing(registry);
   auth.addSignOutTask(() => clearing.clearForSignOut());
-  // A session the backend ended (HTTP 401) empties only the secure store: what a previous user left in
-  // the preferences store goes before anyone else signs in.
-  if (!auth.isAuthenticated) void clearing.removeStored();
   return registry;
 }
 
@@ -141,6 +143,13 @@ export function userDataClearing(registry: ProviderRegistry): UserDataClearing {
     // The next user must not see this user's undated tasks, filter or search.
     keys: [],
     clear: (anytimeTasks) => anytimeTasks.clear(),
+  });
+  clearing.add({
+    type: PomodoroProvider,
+    // A running session must not ring over the sign-in page or pass to the next user. Templates and
+    // sound choices belong to the phone and stay.
+    keys: POMODORO_SESSION_KEYS,
+    clear: (pomodoro) => pomodoro.stopSessionForExit(),
   });
   return clearing;
 }

@@ -41,4 +41,18 @@ describe('appLifecycle', () => {
     expect(listener).toHaveBeenCalledOnce();
     expect((history.state as Record<string, unknown>).paviloBackGuard).toBe(true);
   });
+
+  it('tells whether the app is in the foreground now, and null when the platform cannot', async () => {
+    const web = new WebLifecycle();
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    expect(await web.isActive()).toBe(false);
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    expect(await web.isActive()).toBe(true);
+    const fake = new FakeAppLifecycle();
+    appLifecycle.use(fake);
+    fake.setActive(false);
+    expect(await appLifecycle.isActive()).toBe(false);
+    fake.active = new Error('no answer');
+    expect(await appLifecycle.isActive()).toBeNull();
+  });
 });

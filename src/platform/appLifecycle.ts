@@ -7,6 +7,8 @@ export interface AppLifecyclePlatform {
   onBackButton(listener: () => void): () => void;
   /** `true` when the app comes to the foreground, `false` when it goes to the background. */
   onStateChange(listener: (isActive: boolean) => void): () => void;
+  /** Whether the app is in the foreground now; the platform reports only changes. */
+  isActive(): Promise<boolean | null>;
   /** Closes the app's task (Android); a web page cannot close itself and only records the request. */
   exitApp(): Promise<void>;
 }
@@ -19,6 +21,9 @@ class NativeLifecycle implements AppLifecyclePlatform {
   onStateChange(listener: (isActive: boolean) => void) {
     const handle = App.addListener('appStateChange', (state) => listener(state.isActive));
     return () => void handle.then((h) => h.remove());
+  }
+  async isActive() {
+    return (await App.getState()).isActive;
   }
   async exitApp() {
     await App.exitApp();
@@ -60,6 +65,10 @@ export class WebLifecycle implements AppLifecyclePlatform {
     return () => document.removeEventListener('visibilitychange', handler);
   }
 
+  async isActive() {
+    return document.visibilityState === 'visible';
+  }
+
   async exitApp() {
     this.exitRequests++;
   }
@@ -70,10 +79,16 @@ export class FakeAppLifecycle implements AppLifecyclePlatform {
   readonly backListeners = new Set<() => void>();
   readonly stateListeners = new Set<(isActive: boolean) => void>();
   exitRequests = 0;
+  /** What `isActive` answers; an Error makes it fail. */
+  active: boolean | Error = true;
 
   onBackButton(listener: () => void) {
     this.backListeners.add(listener);
     return () => void this.backListeners.delete(listener);
+  }
+  async isActive() {
+    if (this.active instanceof Error) throw this.active;
+    return this.active;
   }
   onStateChange(listener: (isActive: boolean) => void) {
     this.stateListeners.add(listener);
@@ -86,6 +101,7 @@ export class FakeAppLifecycle implements AppLifecyclePlatform {
     for (const listener of [...this.backListeners]) listener();
   }
   setActive(isActive: boolean) {
+    this.active = isActive;
     for (const listener of [...this.stateListeners]) listener(isActive);
   }
 }
@@ -146,6 +162,15 @@ class SwappableLifecycle implements AppLifecyclePlatform {
     this.stateListeners.add(listener);
     if (!this.stateSubscribed) this.subscribeState();
     return () => void this.stateListeners.delete(listener);
+  }
+
+  /** Whether the app is in the foreground now; null when the platform cannot say. */
+  async isActive(): Promise<boolean | null> {
+    try {
+      return await this.current.isActive();
+    } catch {
+      return null;
+    }
   }
 
   exitApp() {

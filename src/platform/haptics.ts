@@ -4,19 +4,28 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
 export interface HapticsPlatform {
   /** A medium impact, as after ticking a task. */
   impactMedium(): Promise<void>;
+  /** A heavy impact, in place of a vibration pattern the phone cannot play. */
+  impactHeavy(): Promise<void>;
 }
 
 class CapacitorHaptics implements HapticsPlatform {
   async impactMedium() {
     await Haptics.impact({ style: ImpactStyle.Medium });
   }
+  async impactHeavy() {
+    await Haptics.impact({ style: ImpactStyle.Heavy });
+  }
 }
 
 /** For tests: counts the impacts. */
 export class FakeHaptics implements HapticsPlatform {
   mediumImpacts = 0;
+  heavyImpacts = 0;
   async impactMedium() {
     this.mediumImpacts++;
+  }
+  async impactHeavy() {
+    this.heavyImpacts++;
   }
 }
 
@@ -35,6 +44,14 @@ class SwappableHaptics implements HapticsPlatform {
   async impactMedium() {
     try {
       await this.impl.impactMedium();
+    } catch {
+      // No feedback to give.
+    }
+  }
+
+  async impactHeavy() {
+    try {
+      await this.impl.impactHeavy();
     } catch {
       // No feedback to give.
     }

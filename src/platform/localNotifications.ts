@@ -53,7 +53,7 @@ function assertFuture(at: Date, now = Date.now()): void {
   if (!(at.getTime() > now)) throw new Error(`the moment ${at.toISOString()} is not in the future`);
 }
 
-class CapacitorLocalNotifications implements LocalNotificationsPlatform {
+export class CapacitorLocalNotifications implements LocalNotificationsPlatform {
   private readonly android = Capacitor.getPlatform() === 'android';
 
   async createChannel(channel: NotificationChannelSpec) {
@@ -122,6 +122,8 @@ class CapacitorLocalNotifications implements LocalNotificationsPlatform {
   async requestExactPermission() {
     if (!this.android) return null;
     try {
+      // The plugin's change call always opens the system's exact-alarm page: only while not allowed.
+      if ((await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted') return true;
       return (await LocalNotifications.changeExactNotificationSetting()).exact_alarm === 'granted';
     } catch {
       return null;

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarProvider } from '../../features/calendar/providers/CalendarProvider';
 import { PomodoroProvider } from '../../features/pomodoro/providers/PomodoroProvider';
+import { POMODORO_KEYS } from '../../features/pomodoro/services/PomodoroStorage';
+import { createTestPomodoro } from '../../features/pomodoro/testing/testPomodoro';
 import { appLifecycle, FakeAppLifecycle } from '../../platform/appLifecycle';
 import { installBackDispatch } from '../navigation/backDispatch';
 import { Navigator } from '../navigation/Navigator';
@@ -31,13 +33,26 @@ afterEach(() => {
   while (cleanups.length) cleanups.pop()!();
 });
 
-function setup({ tab = 0, session = false } = {}) {
+/** `session`: a focus session started in this run, or one restored from the store at start-up. */
+async function setup({ tab = 0, session = null as 'started' | 'restored' | null } = {}) {
   const lifecycle = new FakeAppLifecycle();
   appLifecycle.use(lifecycle);
   const nav = new NavigationProvider();
   nav.setSelectedIndex(tab);
-  const pomodoro = new PomodoroProvider();
-  pomodoro.simulateSession(session);
+  const stored: Record<string, string> =
+    session === 'restored'
+      ? {
+          [POMODORO_KEYS.hasSession]: 'true',
+          [POMODORO_KEYS.elapsedBeforeRun]: '0',
+          [POMODORO_KEYS.runStartedAt]: String(Date.now() - 600_000),
+        }
+      : {};
+  const focus = await createTestPomodoro({ stored });
+  const pomodoro = focus.pomodoro;
+  cleanups.push(() => pomodoro.dispose());
+  await pomodoro.initialize();
+  if (session === 'started') await pomodoro.startOrResume();
+  expect(pomodoro.hasSession).toBe(session !== null);
   const stop = vi.spyOn(pomodoro, 'stopSessionForExit');
   const flush = vi.fn(async () => undefined);
   const registry = new ProviderRegistry();
@@ -56,7 +71,7 @@ function setup({ tab = 0, session = false } = {}) {
       <Navigator state={navigator} />
     </ProvidersScope>,
   );
-  return { nav, pomodoro, stop, flush, lifecycle, notified, navigator };
+  return { nav, pomodoro, stop, flush, lifecycle, notified, navigator, focus };
 }
 
 const tap = async (label: string) => {
@@ -74,7 +89,7 @@ describe('MainLayout', () => {
   });
 
   it('keeps all five pages mounted and shows only the selected one', async () => {
-    const { nav } = setup();
+    const { nav } = await setup();
     // The home page is there at once; the others join once their code is in.
     expect(screen.getAllByText(/^page /).map((p) => p.textContent)).toEqual(['page home']);
     await waitFor(() => expect(screen.getAllByText(/^page /)).toHaveLength(5));
@@ -95,13 +110,13 @@ describe('MainLayout', () => {
     [0, 1, 0],
     [1, 1, 0],
   ])('from tab %i to tab %i flushes the calendar %i times', async (from, to, flushes) => {
-    const { flush } = setup({ tab: from });
+    const { flush } = await setup({ tab: from });
     await tap(tabButtons[to]);
     expect(flush).toHaveBeenCalledTimes(flushes);
   });
 
   it('does nothing on a tap of the selected tab, even with a session', async () => {
-    const { notified, stop } = setup({ tab: 2, session: true });
+    const { notified, stop } = await setup({ tab: 2, session: 'started' });
     await tap('همه امکانات');
     expect(notified).not.toHaveBeenCalled();
     expect(screen.queryByText('پومودورو رو ببندیم؟')).toBeNull();
@@ -109,7 +124,7 @@ describe('MainLayout', () => {
   });
 
   it('asks before leaving a tab while a focus session runs', async () => {
-    const { nav, stop, flush } = setup({ tab: 1, session: true });
+    const { nav, stop, flush, pomodoro, focus } = await setup({ tab: 1, session: 'started' });
     await tap('یادداشت‌ها');
     expect(screen.getByText('پومودورو رو ببندیم؟')).toBeInTheDocument();
     await tap('ادامه جلسه');
@@ -117,15 +132,30 @@ describe('MainLayout', () => {
     expect(stop).not.toHaveBeenCalled();
     expect(flush).not.toHaveBeenCalled();
 
+    expect(pomodoro.isRunning).toBe(true);
+
     await tap('یادداشت‌ها');
     await tap('خروج و توقف');
     expect(stop).toHaveBeenCalledOnce();
     expect(nav.selectedIndex).toBe(3);
     expect(flush).toHaveBeenCalledOnce();
+    // The session really ended before the tab changed: nothing stored, nothing playing.
+    expect(pomodoro.hasSession).toBe(false);
+    expect(focus.store.data.get(POMODORO_KEYS.hasSession)).toBe('false');
+    expect(focus.audio.playingNow()).toMatchObject({ ambient: null, music: null });
+  });
+
+  it('asks before the first tab change after a session was restored at start-up', async () => {
+    const { nav, stop } = await setup({ tab: 0, session: 'restored' });
+    await tap('دوستان');
+    expect(screen.getByText('پومودورو رو ببندیم؟')).toBeInTheDocument();
+    await tap('خروج و توقف');
+    expect(stop).toHaveBeenCalledOnce();
+    expect(nav.selectedIndex).toBe(4);
   });
 
   it('goes back to the home tab first, then offers to leave the app', async () => {
-    const { nav, lifecycle } = setup({ tab: 3 });
+    const { nav, lifecycle } = await setup({ tab: 3 });
     await back(lifecycle);
     expect(nav.selectedIndex).toBe(0);
     expect(screen.queryByRole('alertdialog')).toBeNull();
@@ -148,7 +178,7 @@ describe('MainLayout', () => {
   });
 
   it('a back press while the exit dialog is open closes the dialog', async () => {
-    const { lifecycle } = setup();
+    const { lifecycle } = await setup();
     await back(lifecycle);
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
     await back(lifecycle);
@@ -162,7 +192,7 @@ describe('MainLayout', () => {
     [3, 'ادامه جلسه', 3, false],
     [0, 'خروج و توقف', 0, true],
   ])('back on tab %i with a session, answered %s, ends on tab %i', async (tab, answer, after, stopped) => {
-    const { nav, lifecycle, stop } = setup({ tab, session: true });
+    const { nav, lifecycle, stop } = await setup({ tab, session: 'started' });
     await back(lifecycle);
     expect(screen.getByText('پومودورو رو ببندیم؟')).toBeInTheDocument();
     await tap(answer);
@@ -173,7 +203,7 @@ describe('MainLayout', () => {
   });
 
   it('takes the bar away entirely when it is hidden, and marks the hub while it is selected by code', async () => {
-    const { nav } = setup();
+    const { nav } = await setup();
     act(() => nav.setSelectedIndex(2));
     expect(screen.getByRole('button', { name: 'همه امکانات' })).toHaveAttribute('data-selected');
     act(() => nav.setBottomNavVisible(false));
@@ -181,7 +211,7 @@ describe('MainLayout', () => {
   });
 
   it('runs the version check once, after the first frame', async () => {
-    setup();
+    await setup();
     await waitFor(() => expect(VersionService.checkForUpdate).toHaveBeenCalledOnce());
     const [context] = vi.mocked(VersionService.checkForUpdate).mock.calls[0];
     expect(context.mounted).toBe(true);

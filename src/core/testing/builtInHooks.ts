@@ -44,8 +44,10 @@ export function installBuiltInHooks(): void {
     NotificationManager.show(message, type);
   });
 
-  registerTestHook('setFocusSessionRunning', (running: boolean) => {
-    appProviders.read(PomodoroProvider).simulateSession(running);
+  /** Starts a real focus session (over the test build's fake sounds and notifications), or ends it. */
+  registerTestHook('setFocusSessionRunning', async (running: boolean) => {
+    const pomodoro = appProviders.read(PomodoroProvider);
+    await (running ? pomodoro.startOrResume() : pomodoro.stopSessionForExit());
   });
 
   registerTestHook('pressBack', () => {

@@ -508,6 +508,98 @@ export const iconShapes = {
       <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4zM15.5 9.5l5 5M20.5 9.5l-5 5" />
     </g>,
   ),
+  // Focus timer
+  timer_off: shape(
+    <g {...S}>
+      <path d="M9.5 2.5h5M12 10v1.5M8.2 7.1A7.5 7.5 0 0 0 17.4 18.7M10.4 6.2a7.5 7.5 0 0 1 9 9.1M3.5 3.5l17 17" />
+    </g>,
+  ),
+  self_improvement: shape(
+    <g {...S}>
+      <circle cx="12" cy="5.5" r="2.2" />
+      <path d="M7 11.5c1.8 1 3.3 1.3 5 1.3s3.2-.3 5-1.3M12 12.8v2.7M4.5 19.5c2.5-2.5 5-3.5 7.5-3.5s5 1 7.5 3.5M8.5 16.8 12 19.5l3.5-2.7" />
+    </g>,
+  ),
+  done_all: shape(
+    <g {...S}>
+      <path d="m2.5 12.5 4.5 4.5 9-10M11.5 16l1 1 9-10M7.5 12.5l2 2" />
+    </g>,
+  ),
+  tune: shape(
+    <g {...S}>
+      <path d="M4 7h9M17 7h3M4 17h3M11 17h9M4 12h5M13 12h7" />
+      <circle cx="15" cy="7" r="2" />
+      <circle cx="9" cy="17" r="2" />
+      <circle cx="11" cy="12" r="2" />
+    </g>,
+  ),
+  graphic_eq: shape(
+    <g {...S}>
+      <path d="M4 10.5v3M8 7v10M12 4v16M16 8v8M20 10.5v3" />
+    </g>,
+  ),
+  water_drop: shape(
+    <g {...S}>
+      <path d="M12 3.5c3 3.8 6 7.2 6 10.7a6 6 0 0 1-12 0c0-3.5 3-6.9 6-10.7z" />
+      <path d="M9.2 14.5a2.8 2.8 0 0 0 2.3 2.6" />
+    </g>,
+  ),
+  restart_alt: shape(
+    <g {...S}>
+      <path d="M5.5 13a6.5 6.5 0 1 0 2-4.7L5.5 10.3M5.5 5.5v4.8h4.8" />
+    </g>,
+  ),
+  radio_checked: shape(
+    <g {...S}>
+      <circle cx="12" cy="12" r="8" />
+      <circle cx="12" cy="12" r="3.6" fill="currentColor" />
+    </g>,
+  ),
+  radio_unchecked: shape(
+    <g {...S}>
+      <circle cx="12" cy="12" r="8" />
+    </g>,
+  ),
+  umbrella: shape(
+    <g {...S}>
+      <path d="M3.5 12a8.5 8.5 0 0 1 17 0zM12 12v6.5a2 2 0 0 1-4 0M12 3.5V2.5" />
+    </g>,
+  ),
+  waves: shape(
+    <g {...S}>
+      <path d="M3 8.5c1.5 0 1.5-1.5 3-1.5s1.5 1.5 3 1.5 1.5-1.5 3-1.5 1.5 1.5 3 1.5 1.5-1.5 3-1.5 1.5 1.5 3 1.5" />
+      <path d="M3 13c1.5 0 1.5-1.5 3-1.5s1.5 1.5 3 1.5 1.5-1.5 3-1.5 1.5 1.5 3 1.5 1.5-1.5 3-1.5 1.5 1.5 3 1.5" />
+      <path d="M3 17.5c1.5 0 1.5-1.5 3-1.5s1.5 1.5 3 1.5 1.5-1.5 3-1.5 1.5 1.5 3 1.5 1.5-1.5 3-1.5 1.5 1.5 3 1.5" />
+    </g>,
+  ),
+  headphones: shape(
+    <g {...S}>
+      <path d="M4.5 15.5V12a7.5 7.5 0 0 1 15 0v3.5" />
+      <rect x="3.5" y="13.5" width="4" height="6.5" rx="1.8" />
+      <rect x="16.5" y="13.5" width="4" height="6.5" rx="1.8" />
+    </g>,
+  ),
+  piano: shape(
+    <g {...S}>
+      <rect x="3.5" y="4.5" width="17" height="15" rx="2.5" />
+      <path d="M8 19.5V13M12 19.5V13M16 19.5V13M7 4.5v8.5h2V4.5M11 4.5v8.5h2V4.5M15 4.5v8.5h2V4.5" />
+    </g>,
+  ),
+  coffee: shape(
+    <g {...S}>
+      <path d="M4.5 9.5h12v4.5a5 5 0 0 1-5 5h-2a5 5 0 0 1-5-5zM16.5 11h1.5a2.5 2.5 0 0 1 0 5h-2M8 3.5v2.5M11.5 3.5v2.5M4 21h14" />
+    </g>,
+  ),
+  notifications_active: shape(
+    <g {...S}>
+      <path d="M6.5 16.5v-5a5.5 5.5 0 0 1 11 0v5l1.5 2H5zM10 20.5h4M3.5 9a8.5 8.5 0 0 1 2.5-5M20.5 9A8.5 8.5 0 0 0 18 4" />
+    </g>,
+  ),
+  bookmark_add: shape(
+    <g {...S}>
+      <path d="M13 4.5H7.5a1.5 1.5 0 0 0-1.5 1.5v14l6-3.5 6 3.5v-7M18 3v6M15 6h6" />
+    </g>,
+  ),
   support_agent: shape(
     <g {...S}>
       <path d="M4.5 14v-2a7.5 7.5 0 0 1 15 0v2" />
@@ -601,11 +693,6 @@ export const iconShapes = {
     <g {...S}>
       <rect x="3.5" y="3.5" width="17" height="17" rx="3" />
       <path d="M8 16.5V12M12 16.5V7.5M16 16.5v-3" />
-    </g>,
-  ),
-  done_all: shape(
-    <g {...S}>
-      <path d="m2 12.5 4.5 4.5L16.5 7M11.5 16.5l.5.5L22 7" />
     </g>,
   ),
   text_snippet: shape(

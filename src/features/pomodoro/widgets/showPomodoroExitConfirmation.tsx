@@ -18,7 +18,7 @@ export async function showPomodoroExitConfirmation(navigator?: NavigatorState | 
         style={{ maxWidth: 420, border: '3px solid #000', boxShadow: '4px 4px 0 #000', borderRadius: 24 }}
         title={
           <span className="pv-pomodoro-exit-title">
-            <AppIcon name="timer" size={22} />
+            <AppIcon name="timer_off" size={22} />
             پومودورو رو ببندیم؟
           </span>
         }
@@ -34,7 +34,7 @@ export async function showPomodoroExitConfirmation(navigator?: NavigatorState | 
         }
       >
         <p className="pv-pomodoro-exit-text">
-          با خروج، جلسه فعلی، صداها و همه هشدارهای زمانبندیشده متوقف میشن و تایمر از اول برمیگرده.
+          با خروج، جلسه فعلی، صداها و همه هشدارهای زمان‌بندی‌شده متوقف می‌شن و تایمر از اول برمی‌گرده.
         </p>
       </AlertDialog>
     ),
