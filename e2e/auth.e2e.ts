@@ -198,6 +198,70 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('the sign-in panel on a phone', () => {
+  const panel = (page: Page) => page.locator('.pv-login__form');
+  const scroller = (page: Page) => page.locator('.pv-login__scroll');
+
+  /** How far `target` sticks out of the panel at the top and at the bottom (0 when inside). */
+  async function overhang(page: Page, target: ReturnType<Page['locator']>) {
+    const box = (await panel(page).boundingBox())!;
+    const inner = (await target.boundingBox())!;
+    return {
+      top: Math.max(0, Math.round(box.y - inner.y)),
+      bottom: Math.max(0, Math.round(inner.y + inner.height - (box.y + box.height))),
+    };
+  }
+
+  /** The step fits, or scrolls; either way its end can be reached and it starts at its top. */
+  async function expectStepReachable(
+    page: Page,
+    first: ReturnType<Page['locator']>,
+    last: ReturnType<Page['locator']>,
+  ) {
+    await expect(panel(page)).toHaveClass(/is-visible/);
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+    expect((await overhang(page, first)).top).toBe(0);
+    await last.scrollIntoViewIfNeeded();
+    expect(await overhang(page, last)).toEqual({ top: 0, bottom: 0 });
+  }
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`every step can be read and used at ${size.width}×${size.height}`, async ({ page, standIn }) => {
+      await page.setViewportSize(size);
+      const mobile = freshMobile();
+      await openSignIn(page);
+      const enter = page.getByRole('button', { name: 'ورود', exact: true });
+      await expectStepReachable(page, mobileField(page), enter);
+
+      await page.getByRole('button', { name: 'کد معرف دارید؟' }).click();
+      const referral = page.getByPlaceholder('کد معرف (اختیاری)');
+      await expect(referral).toBeVisible();
+      // The grown form brings "ورود" back into the panel by itself.
+      await expect.poll(async () => (await overhang(page, enter)).bottom).toBe(0);
+      await referral.fill('DEMO2024');
+
+      // The number step was scrolled; the code step starts at its own top.
+      await requestCode(page, mobile);
+      const title = page.getByText(CODE_TITLE);
+      await expectStepReachable(page, title, page.getByText(/^ارسال مجدد تا/));
+
+      await codeField(page).fill(await lastCode(standIn, mobile));
+      const username = page.getByPlaceholder('نام کاربری');
+      await expect(username).toBeVisible();
+      const start = page.getByRole('button', { name: 'تایید و شروع' });
+      await expectStepReachable(page, username, start);
+      if (size.height >= 844) expect(await overhang(page, username)).toEqual({ top: 0, bottom: 0 });
+      await username.fill('panel' + String(Date.now() % 100000));
+      await page.getByRole('button', { name: 'زن' }).click();
+      await start.click();
+      await expectShell(page);
+    });
+  }
+});
+
 test.describe('session', () => {
   test('sign-out returns to the sign-in page with the store empty', async ({ page, standIn }) => {
     const seeded = await standIn.createUser();
