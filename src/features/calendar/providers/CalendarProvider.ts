@@ -46,6 +46,7 @@ export type CalendarServiceLike = Pick<
   | 'fetchTodaySummary'
   | 'fetchCalendarOverview'
   | 'fetchCalendarStats'
+  | 'lastRefusal'
 >;
 
 export interface CalendarProviderDeps {
@@ -96,6 +97,8 @@ async function storedUserId(): Promise<number | null> {
 export class CalendarProvider extends ChangeNotifier {
   private readonly _service: CalendarServiceLike;
   error: string | null = null;
+  /** Why the backend refused the last task save (its own words), for the form's toast; null otherwise. */
+  saveRefusal: string | null = null;
   selectedDate: Date;
   tasks: TaskMap[] = [];
   isFriendsView = false;
@@ -335,6 +338,7 @@ export class CalendarProvider extends ChangeNotifier {
 
   async addTodoItem(task: TaskMap): Promise<boolean> {
     const created = await this._service.createTask(task);
+    this.saveRefusal = created ? null : this._service.lastRefusal;
     if (!created) return false;
     try {
       this._removeSurvivalTasksOf(created.date);
@@ -349,6 +353,7 @@ export class CalendarProvider extends ChangeNotifier {
 
   async updateTodoItem(id: number, task: TaskMap): Promise<boolean> {
     const updated = await this._service.updateTask(id, task);
+    this.saveRefusal = updated ? null : this._service.lastRefusal;
     if (!updated) return false;
     try {
       if (!isSurvivalTask(updated)) this._removeSurvivalTasksOf(updated.date);
@@ -603,6 +608,7 @@ export class CalendarProvider extends ChangeNotifier {
     this.friendsTasksCache = null;
     this.lastFetch = null;
     this.error = null;
+    this.saveRefusal = null;
     this.notifyListeners();
     try {
       for (const key of Object.values(KEYS)) await this._store.remove(key);

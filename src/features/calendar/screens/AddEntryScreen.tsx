@@ -112,7 +112,8 @@ export function AddEntryScreen({ date = null, task = null }: AddEntryScreenProps
       }
       if (!mounted.current) return;
       if (!ok) {
-        NotificationManager.show('خطا در ذخیره رویداد: سرور تغییر را نپذیرفت', 'error');
+        const reason = calendar.saveRefusal ?? 'سرور تغییر را نپذیرفت';
+        NotificationManager.show(`خطا در ذخیره رویداد: ${reason}`, 'error');
         return;
       }
       SnackBarUtils.showSnackBar(

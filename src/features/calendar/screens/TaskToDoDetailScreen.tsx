@@ -186,20 +186,13 @@ function confirmDelete(navigator: NavigatorState | undefined): Promise<boolean |
         style={{ borderRadius: 20, border: `2px solid ${INK}` }}
         actions={
           <>
-            <button type="button" className="pv-dialog-text-button" onClick={() => pop(false)}>
+            <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
               انصراف
             </button>
             <button
               type="button"
+              className="pv-dialog-button pv-dialog-button--danger"
               onClick={() => pop(true)}
-              style={{
-                background: '#DC2626',
-                color: '#fff',
-                borderRadius: 12,
-                border: `1px solid ${INK}`,
-                padding: '8px 16px',
-                fontWeight: 700,
-              }}
             >
               حذف
             </button>

@@ -130,15 +130,22 @@ export function TaskListItem({ task, isCompleted, provider, isFriendsView, digit
   };
 
   const period = taskPeriod(task);
+  const hasCorner = tagColor !== null && alphaOf(tagColor) !== 0;
   return (
     <div className="pv-cal-task" data-task-id={String(task.id)}>
       <TaskDoneBubble {...bubble} />
       <article
-        className={survival ? 'pv-cal-task__card pv-cal-task__card--inert' : 'pv-cal-task__card'}
+        className={[
+          'pv-cal-task__card',
+          survival ? 'pv-cal-task__card--inert' : '',
+          hasCorner ? 'pv-cal-task__card--cornered' : '',
+        ]
+          .filter(Boolean)
+          .join(' ')}
         aria-label={title}
         onClick={onOpen}
       >
-        {tagColor !== null && alphaOf(tagColor) !== 0 && (
+        {hasCorner && (
           <span
             className="pv-cal-corner"
             data-testid="task-color"

@@ -97,6 +97,8 @@ export class NotesProvider extends ChangeNotifier {
   private _isFriendsView = false;
   /** The files of the last `updateNote` that the backend did not take. */
   lastFailedAttachments: PickedFile[] = [];
+  /** Why the backend refused the last note save (its own words), for the form's toast; null otherwise. */
+  saveRefusal: string | null = null;
 
   private readonly _store: KeyValueStore;
   private readonly _now: () => Date;
@@ -278,8 +280,12 @@ export class NotesProvider extends ChangeNotifier {
     featuredImage: PickedFile | null = null,
   ): Promise<AddedNote | null> {
     try {
+      this.saveRefusal = null;
       const created = await this._notesService.createNote(data, attachments, featuredImage);
-      if (!created) return null;
+      if (!created) {
+        this.saveRefusal = this._notesService.lastRefusal;
+        return null;
+      }
       const geometry = geometryFromData(data);
       const note = created.note.copyWith(geometry);
       this._notes = [...this._notes, note];
@@ -311,8 +317,12 @@ export class NotesProvider extends ChangeNotifier {
       const numericId = readInteger(id);
       if (numericId === null) return false;
       this.lastFailedAttachments = [];
+      this.saveRefusal = null;
       let updated = await this._notesService.updateNote(numericId, data, featuredImage);
-      if (!updated) return false;
+      if (!updated) {
+        this.saveRefusal = this._notesService.lastRefusal;
+        return false;
+      }
       // Files picked while editing go up after the update; the note is read again to carry them.
       if (attachments.length > 0) {
         for (const file of attachments) {
@@ -408,6 +418,7 @@ export class NotesProvider extends ChangeNotifier {
     this._lastFetch = null;
     this._friendsLastFetch = null;
     this._error = null;
+    this.saveRefusal = null;
     this.notifyListeners();
     await NotesProvider.removeStoredLists(this._store);
   }

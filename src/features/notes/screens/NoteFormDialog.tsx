@@ -132,7 +132,11 @@ export function NoteFormDialog({ screenWidth, note = null }: NoteFormDialogProps
       }
       if (!mounted.current) return;
       if (!ok) {
-        NotificationManager.show('خطا در ذخیره یادداشت', 'error');
+        const reason = notes.saveRefusal;
+        NotificationManager.show(
+          reason ? `خطا در ذخیره یادداشت: ${reason}` : 'خطا در ذخیره یادداشت',
+          'error',
+        );
         return;
       }
       if (failed.length > 0) {

@@ -31,10 +31,14 @@ function confirmDeletion(
         labelledBy="pv-notification-delete-title"
         actions={
           <>
-            <button type="button" className="pv-nscreen-dialog-cancel" onClick={() => pop(false)}>
+            <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
               لغو
             </button>
-            <button type="button" className="pv-nscreen-dialog-delete" onClick={() => pop(true)}>
+            <button
+              type="button"
+              className="pv-dialog-button pv-dialog-button--danger"
+              onClick={() => pop(true)}
+            >
               حذف
             </button>
           </>

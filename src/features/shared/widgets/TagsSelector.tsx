@@ -25,10 +25,14 @@ function confirmDelete(name: string): Promise<boolean | undefined> {
         title="حذف برچسب"
         actions={
           <>
-            <button type="button" onClick={() => pop(false)}>
+            <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
               انصراف
             </button>
-            <button type="button" style={{ color: '#F25F5C', fontWeight: 700 }} onClick={() => pop(true)}>
+            <button
+              type="button"
+              className="pv-dialog-button pv-dialog-button--danger"
+              onClick={() => pop(true)}
+            >
               حذف
             </button>
           </>

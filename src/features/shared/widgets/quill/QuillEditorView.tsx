@@ -10,6 +10,7 @@ import { ColorPickerDialog } from './ColorPickerDialog';
 import { createQuill } from './createQuill';
 import { LinkDialog, type LinkChoice } from './LinkDialog';
 import { interceptLinkClicks } from './openLinkOutside';
+import { useRowDividers } from './useRowDividers';
 import './QuillEditor.css';
 
 type Range = { index: number; length: number };
@@ -71,6 +72,8 @@ export function QuillEditorView({ controller, placeholder, height = 150 }: Quill
   const lastRange = useRef<Range>({ index: 0, length: 0 });
   const mounted = useRef(false);
   const [formats, setFormats] = useState<Record<string, unknown>>({});
+  const toolbarRef = useRef<HTMLDivElement>(null);
+  useRowDividers(toolbarRef);
 
   useEffect(() => {
     mounted.current = true;
@@ -146,7 +149,7 @@ export function QuillEditorView({ controller, placeholder, height = 150 }: Quill
   return (
     <div className="pv-quill-card pv-quill" dir="rtl" data-testid="custom-quill-editor">
       <div className="pv-quill-area" style={{ height }} ref={hostRef} />
-      <div className="pv-quill-toolbar" role="toolbar" aria-label="ابزار قالب‌بندی">
+      <div className="pv-quill-toolbar" role="toolbar" aria-label="ابزار قالب‌بندی" ref={toolbarRef}>
         <ToolButton label="واگرد" onPress={withQuill((q) => q.history.undo())}>
           ↶
         </ToolButton>
@@ -173,7 +176,8 @@ export function QuillEditorView({ controller, placeholder, height = 150 }: Quill
         </ToolButton>
         <span className="pv-quill-divider" aria-hidden="true" />
         <ToolButton label="فهرست شماره‌دار" pressed={formats.list === 'ordered'} onPress={list('ordered')}>
-          1.
+          {/* The number leads, as in the list itself; in a right-to-left row it would read ".1". */}
+          <span dir="ltr">1.</span>
         </ToolButton>
         <ToolButton label="فهرست نقطه‌ای" pressed={formats.list === 'bullet'} onPress={list('bullet')}>
           •
