@@ -59,7 +59,7 @@ test.describe('anytime tasks', () => {
       { status: 'active', page: '2', page_size: '30' },
     ]);
 
-    await screenOf(page).getByRole('button', { name: 'انجامشده' }).click();
+    await screenOf(page).getByRole('button', { name: 'انجام‌شده' }).click();
     await expect(count(page)).toHaveText('15 کار');
     await expect(list(page)).toHaveAttribute('data-count', '15');
     await expect(screenOf(page).getByRole('checkbox', { name: 'انجام شد' })).toHaveCount(0);
@@ -119,7 +119,7 @@ test.describe('anytime tasks', () => {
     await expect(edited.getByText('مهم', { exact: true })).toBeVisible();
 
     // Star.
-    await edited.getByRole('button', { name: 'نشان کردن بهعنوان مهم' }).click();
+    await edited.getByRole('button', { name: 'نشان کردن به‌عنوان مهم' }).click();
     await expect(edited.getByRole('button', { name: 'برداشتن نشان مهم' })).toBeVisible();
     const id = await edited.getAttribute('data-task-id');
     const patches = (await standIn.requests(`${LIST}${id}/`)).filter(
@@ -142,7 +142,7 @@ test.describe('anytime tasks', () => {
     // Delete: keeping it sends nothing; confirming removes it.
     await card(page, 'خرید نان و پنیر').getByRole('button', { name: 'حذف کار' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'این کار حذف شود؟' });
-    await expect(dialog).toContainText('«خرید نان و پنیر» از فهرست پاک میشه و قابل بازگردانی نیست.');
+    await expect(dialog).toContainText('«خرید نان و پنیر» از فهرست پاک می‌شه و قابل بازگردانی نیست.');
     await dialog.getByRole('button', { name: 'نگهش دار' }).click();
     await expect(dialog).toHaveCount(0);
     expect(
@@ -161,7 +161,7 @@ test.describe('anytime tasks', () => {
     await screenOf(page).getByRole('button', { name: 'تلاش دوباره' }).click();
     await expect(card(page, 'تنها کار')).toBeVisible();
 
-    await screenOf(page).getByRole('button', { name: 'انجامشده' }).click();
+    await screenOf(page).getByRole('button', { name: 'انجام‌شده' }).click();
     await expect(screenOf(page).getByRole('heading', { name: 'هنوز کاری تموم نشده' })).toBeVisible();
     await expect(screenOf(page).getByRole('button', { name: 'اولین کارتو بنویس' })).toHaveCount(0);
   });

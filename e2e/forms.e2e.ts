@@ -134,7 +134,7 @@ test('a dated task is created with every field, edited, opened and deleted', asy
 
   await detail.getByRole('button', { name: 'حذف' }).click();
   const confirm = page.getByRole('alertdialog');
-  await expect(confirm).toContainText('آیا مطمئن هستید که میخواهید این کار را حذف کنید؟');
+  await expect(confirm).toContainText('آیا مطمئن هستید که می‌خواهید این کار را حذف کنید؟');
   await confirm.getByRole('button', { name: 'حذف' }).click();
   await expect(detail).toBeHidden();
   await expect(page.getByRole('article', { name: 'خرید دو کتاب' })).toHaveCount(0);
@@ -240,7 +240,10 @@ test('a note is created with rich text and files, opened, edited with a new atta
   await page.keyboard.press('Control+A');
   await form.getByRole('button', { name: 'پررنگ' }).click();
   await form.getByRole('button', { name: 'رنگ پس‌زمینه' }).click();
-  await page.getByRole('dialog', { name: 'انتخاب رنگ پسزمینه' }).getByRole('button', { name: 'زرد' }).click();
+  await page
+    .getByRole('dialog', { name: 'انتخاب رنگ پس‌زمینه' })
+    .getByRole('button', { name: 'زرد' })
+    .click();
 
   await chooseFile(
     page,
@@ -340,12 +343,12 @@ test('a note is created with rich text and files, opened, edited with a new atta
   await expect(detail).toBeHidden();
   await expect(page.getByRole('button', { name: 'سفر شمال و جنوب' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'مشاهده بایگانی یادداشتها' }).click();
+  await page.getByRole('button', { name: 'مشاهده بایگانی یادداشت‌ها' }).click();
   await page.getByRole('button', { name: 'سفر شمال و جنوب' }).first().click();
   await expect(detail.getByRole('button', { name: 'خروج از آرشیو' })).toBeVisible();
   await detail.getByRole('button', { name: 'حذف دائمی' }).click();
   const confirm = page.getByRole('alertdialog');
-  await expect(confirm).toContainText('آیا مطمئن هستید که میخواهید این یادداشت را برای همیشه حذف کنید؟');
+  await expect(confirm).toContainText('آیا مطمئن هستید که می‌خواهید این یادداشت را برای همیشه حذف کنید؟');
   await confirm.getByRole('button', { name: 'انصراف' }).click();
   await expect(detail).toBeVisible();
   await detail.getByRole('button', { name: 'حذف دائمی' }).click();

@@ -23,8 +23,8 @@ export const SEARCH_DEBOUNCE_MS = 350;
 const LOAD_MORE_DISTANCE_PX = 280;
 
 const FILTER_LABELS: Record<AnytimeTaskFilter, string> = {
-  active: 'انجامدادنی',
-  completed: 'انجامشده',
+  active: 'انجام‌دادنی',
+  completed: 'انجام‌شده',
   all: 'همه',
 };
 

@@ -26,7 +26,7 @@ describe('AnytimeTaskCard', () => {
   it('runs each action with its task, and a button tap does not also open the editor', () => {
     const { task, actions, card } = renderCard();
     fireEvent.click(screen.getByRole('checkbox', { name: 'انجام شد' }));
-    fireEvent.click(screen.getByRole('button', { name: 'نشان کردن بهعنوان مهم' }));
+    fireEvent.click(screen.getByRole('button', { name: 'نشان کردن به‌عنوان مهم' }));
     fireEvent.click(screen.getByRole('button', { name: 'حذف کار' }));
     expect(actions.onToggleCompleted).toHaveBeenCalledWith(task);
     expect(actions.onToggleStar).toHaveBeenCalledWith(task);
@@ -42,7 +42,7 @@ describe('AnytimeTaskCard', () => {
     expect(card).toHaveClass('pv-atc--busy');
     fireEvent.click(card);
     fireEvent.click(screen.getByRole('checkbox'));
-    for (const name of ['نشان کردن بهعنوان مهم', 'حذف کار'])
+    for (const name of ['نشان کردن به‌عنوان مهم', 'حذف کار'])
       fireEvent.click(screen.getByRole('button', { name }));
     fireEvent.keyDown(card, { key: 'Enter' });
     for (const action of Object.values(actions)) expect(action).not.toHaveBeenCalled();
@@ -64,7 +64,7 @@ describe('AnytimeTaskCard', () => {
     expect(check).not.toBeChecked();
     expect(check).toHaveStyle({ background: 'rgba(242, 95, 92, 0.13)' });
     expect(screen.getByText('مهم')).toBeInTheDocument();
-    expect(screen.getByText('بدون زمانبندی')).toBeInTheDocument();
+    expect(screen.getByText('بدون زمان‌بندی')).toBeInTheDocument();
   });
 
   it('leaves out an empty description', () => {

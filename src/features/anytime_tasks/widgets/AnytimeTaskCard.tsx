@@ -97,15 +97,15 @@ export const AnytimeTaskCard = memo(function AnytimeTaskCard({
             {look.label}
           </span>
           <AppIcon name="schedule" size={14} color={AppColors.muted} />
-          <span className="pv-atc-unscheduled">بدون زمانبندی</span>
+          <span className="pv-atc-unscheduled">بدون زمان‌بندی</span>
         </div>
       </div>
       <div className="pv-atc-actions">
         <button
           type="button"
           className="pv-atc-icon-button"
-          title={task.isStarred ? 'برداشتن نشان مهم' : 'نشان کردن بهعنوان مهم'}
-          aria-label={task.isStarred ? 'برداشتن نشان مهم' : 'نشان کردن بهعنوان مهم'}
+          title={task.isStarred ? 'برداشتن نشان مهم' : 'نشان کردن به‌عنوان مهم'}
+          aria-label={task.isStarred ? 'برداشتن نشان مهم' : 'نشان کردن به‌عنوان مهم'}
           disabled={isBusy}
           onClick={stop(act(onToggleStar))}
         >

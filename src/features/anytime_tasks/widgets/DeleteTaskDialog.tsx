@@ -28,7 +28,7 @@ export async function confirmDeleteTask(navigator: NavigatorState | null, title:
           </>
         }
       >
-        {'«' + title + '» از فهرست پاک میشه و قابل بازگردانی نیست.'}
+        {'«' + title + '» از فهرست پاک می‌شه و قابل بازگردانی نیست.'}
       </AlertDialog>
     ),
   });

@@ -38,7 +38,7 @@ export interface AddEntryScreenProps {
 }
 
 const PERIOD_BUTTONS: [Period, string][] = [
-  ['none', 'یکبار'],
+  ['none', 'یک‌بار'],
   ['daily', 'روزانه'],
   ['weekly', 'هفتگی'],
   ['monthly', 'ماهانه'],
@@ -229,8 +229,8 @@ export function AddEntryScreen({ date = null, task = null }: AddEntryScreenProps
   const sharingSection = (
     <FriendPicker
       variant="task"
-      heading="اشتراکگذاری با کاربران همگامشده"
-      emptyText="شما هیچ کاربر همگامشدهای ندارید. این کار خصوصی است."
+      heading="اشتراک‌گذاری با کاربران همگام‌شده"
+      emptyText="شما هیچ کاربر همگام‌شده‌ای ندارید. این کار خصوصی است."
       sharedWith={values.sharedWith}
       onToggle={toggleFriend}
     />

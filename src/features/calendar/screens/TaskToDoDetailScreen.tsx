@@ -55,7 +55,7 @@ function periodText(period: unknown): string {
   if (period === 'daily') return 'روزانه';
   if (period === 'weekly') return 'هفتگی';
   if (period === 'monthly') return 'ماهانه';
-  return 'یکبار';
+  return 'یک‌بار';
 }
 
 function timeText(value: unknown): string | null {
@@ -199,7 +199,7 @@ function confirmDelete(navigator: NavigatorState | undefined): Promise<boolean |
           </>
         }
       >
-        آیا مطمئن هستید که میخواهید این کار را حذف کنید؟
+        آیا مطمئن هستید که می‌خواهید این کار را حذف کنید؟
       </AlertDialog>
     ),
   });
@@ -341,15 +341,15 @@ export function TaskToDoDetailScreen({
       key="star"
       icon={starred ? 'star' : 'star_outline'}
       label="اهمیت"
-      value={starred ? 'مهم (ستارهدار)' : 'عادی'}
+      value={starred ? 'مهم (ستاره‌دار)' : 'عادی'}
       valueColor={starred ? '#F59E0B' : INK}
       iconColor={starred ? '#FFDE47' : '#5E9FF2'}
     />,
     <TaskDetailInfoRow
       key="share"
       icon={shared ? 'share' : 'lock'}
-      label="اشتراکگذاری"
-      value={shared ? 'اشتراکگذاری شده' : 'خصوصی'}
+      label="اشتراک‌گذاری"
+      value={shared ? 'اشتراک‌گذاری شده' : 'خصوصی'}
       valueColor={shared ? '#FFDE47' : INK}
       iconColor={shared ? '#63C987' : '#F25F5C'}
     />,
@@ -358,7 +358,7 @@ export function TaskToDoDetailScreen({
   const detailsColumn = (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 16 }}>
       <div>
-        <TaskDetailSectionTitle title="زمانبندی" icon="schedule" />
+        <TaskDetailSectionTitle title="زمان‌بندی" icon="schedule" />
         <div style={{ ...CARD, display: 'flex', flexWrap: 'wrap', gap: 20 }}>{compactItems}</div>
       </div>
       <div>

@@ -4,7 +4,7 @@ import { AppIcon } from '../../../core/widgets/icons';
 export function CalendarHeader({ onAdd }: { onAdd(): void }) {
   return (
     <header className="pv-cal-header">
-      <h1 className="pv-cal-header__title">پاویهای روزانه من</h1>
+      <h1 className="pv-cal-header__title">پاوی‌های روزانه من</h1>
       <button type="button" className="pv-cal-header__add" aria-label="افزودن رویداد" onClick={onAdd}>
         <AppIcon name="add" size={24} color="#FFFFFF" />
       </button>

@@ -220,7 +220,7 @@ export function TaskListItem({ task, isCompleted, provider, isFriendsView, digit
             {!isFriendsView && isSharedMark(task) && (
               <span className="pv-cal-meta" style={{ color: AppColors.orange }}>
                 <AppIcon name="share" size={14} color={AppColors.orange} />
-                <span>اشتراکگذاری شده</span>
+                <span>اشتراک‌گذاری شده</span>
               </span>
             )}
             {isFriendsView && owner !== null && (

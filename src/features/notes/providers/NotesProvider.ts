@@ -22,8 +22,8 @@ export const NOTES_FRIENDS_LAST_FETCH_KEY = 'notes_friends_last_fetch';
 export const OWN_NOTES_CACHE_ENTRY = 'null_null_null';
 
 export const NOTES_ERROR_TEXTS = {
-  loadNotes: 'خطا در بارگذاری یادداشتها: ',
-  loadFriendsNotes: 'خطا در بارگذاری یادداشتهای دوستان: ',
+  loadNotes: 'خطا در بارگذاری یادداشت‌ها: ',
+  loadFriendsNotes: 'خطا در بارگذاری یادداشت‌های دوستان: ',
   addNote: 'خطا در ایجاد یادداشت: ',
   updateNote: 'خطا در بروزرسانی یادداشت: ',
   deleteNote: 'خطا در حذف یادداشت: ',

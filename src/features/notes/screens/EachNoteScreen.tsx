@@ -141,7 +141,7 @@ export function EachNoteScreen({ note }: { note: NoteModel }) {
             </>
           }
         >
-          آیا مطمئن هستید که میخواهید این یادداشت را برای همیشه حذف کنید؟
+          آیا مطمئن هستید که می‌خواهید این یادداشت را برای همیشه حذف کنید؟
         </AlertDialog>
       ),
     });
@@ -180,7 +180,7 @@ export function EachNoteScreen({ note }: { note: NoteModel }) {
         {!note.isOwner && (
           <Mark testId="owner-mark" color="#3B82F6" icon="person" text={note.ownerName || 'کاربر دیگر'} />
         )}
-        {shared && <Mark testId="shared-mark" color="#63C987" icon="people" text="اشتراکگذاری شده" />}
+        {shared && <Mark testId="shared-mark" color="#63C987" icon="people" text="اشتراک‌گذاری شده" />}
         <Mark testId="date-mark" color={CREAM} icon="calendar_month" text={formatShamsiDate(note.date)} />
       </div>
     </div>
@@ -235,7 +235,7 @@ export function EachNoteScreen({ note }: { note: NoteModel }) {
   );
   const attachmentList = attachments.length ? (
     <div>
-      <h2 style={{ fontSize: 18, fontWeight: 700, margin: '0 0 8px' }}>پیوستها</h2>
+      <h2 style={{ fontSize: 18, fontWeight: 700, margin: '0 0 8px' }}>پیوست‌ها</h2>
       {attachments.map((a, i) => (
         <div
           key={i}

@@ -141,7 +141,7 @@ export function NoteFormDialog({ screenWidth, note = null }: NoteFormDialogProps
       }
       if (failed.length > 0) {
         NotificationManager.show(
-          `یادداشت ذخیره شد اما این پیوستها بارگذاری نشدند: ${failed.map((f) => f.name).join('، ')}`,
+          `یادداشت ذخیره شد اما این پیوست‌ها بارگذاری نشدند: ${failed.map((f) => f.name).join('، ')}`,
           'warning',
         );
       } else {
@@ -257,7 +257,7 @@ export function NoteFormDialog({ screenWidth, note = null }: NoteFormDialogProps
   );
   const attachmentSection = (
     <section className="pv-form-card" style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <h3 className="pv-form-heading">فایلهای پیوست یادداشت</h3>
+      <h3 className="pv-form-heading">فایل‌های پیوست یادداشت</h3>
       {values.storedAttachments.map((path, i) => attachmentRow(attachmentName(path), `s${i}`, null))}
       {pickedFiles.map((file, i) =>
         attachmentRow(file.name, `p${i}`, () => setPickedFiles((list) => list.filter((f) => f !== file))),
@@ -282,8 +282,8 @@ export function NoteFormDialog({ screenWidth, note = null }: NoteFormDialogProps
   const friends = (
     <FriendPicker
       variant="note"
-      heading="اشتراکگذاری با کاربران"
-      emptyText="شما هیچ کاربر همگامشدهای ندارید. این یادداشت خصوصی است."
+      heading="اشتراک‌گذاری با کاربران"
+      emptyText="شما هیچ کاربر همگام‌شده‌ای ندارید. این یادداشت خصوصی است."
       sharedWith={values.sharedWith}
       onToggle={toggleFriend}
     />

@@ -157,14 +157,14 @@ export function NotesScreen() {
   const s = boardScale(boardWidth || 360);
 
   return (
-    <section className="notes-screen" dir="rtl" data-testid="NotesScreen" aria-label="یادداشتها">
+    <section className="notes-screen" dir="rtl" data-testid="NotesScreen" aria-label="یادداشت‌ها">
       <header className="notes-header">
         <div className="notes-header__texts">
-          <h1 className="notes-header__title">{showArchived ? 'آرشیو یادداشتها' : 'یادداشتهای من'}</h1>
+          <h1 className="notes-header__title">{showArchived ? 'آرشیو یادداشت‌ها' : 'یادداشت‌های من'}</h1>
           <p className="notes-header__subtitle">
             {showArchived
-              ? 'نمایش یادداشتهای بایگانی شده'
-              : 'یادداشتها را جابجا کنید. با ضربه روی آنها، جزئیات کامل نمایش داده میشود!'}
+              ? 'نمایش یادداشت‌های بایگانی شده'
+              : 'یادداشت‌ها را جابجا کنید. با ضربه روی آن‌ها، جزئیات کامل نمایش داده می‌شود!'}
           </p>
         </div>
         <div className="notes-header__actions">
@@ -184,8 +184,8 @@ export function NotesScreen() {
             className={
               showArchived ? 'notes-round-button notes-round-button--archive-on' : 'notes-round-button'
             }
-            title={showArchived ? 'مشاهده یادداشتهای فعال' : 'مشاهده بایگانی یادداشتها'}
-            aria-label={showArchived ? 'مشاهده یادداشتهای فعال' : 'مشاهده بایگانی یادداشتها'}
+            title={showArchived ? 'مشاهده یادداشت‌های فعال' : 'مشاهده بایگانی یادداشت‌ها'}
+            aria-label={showArchived ? 'مشاهده یادداشت‌های فعال' : 'مشاهده بایگانی یادداشت‌ها'}
             onClick={() => setShowArchived((value) => !value)}
           >
             <AppIcon

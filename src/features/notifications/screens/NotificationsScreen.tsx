@@ -104,7 +104,7 @@ export function NotificationsScreen() {
     const yes = await confirmDeletion(
       navigator,
       'حذف اعلان',
-      'آیا مطمئن هستید که میخواهید این اعلان را حذف کنید؟',
+      'آیا مطمئن هستید که می‌خواهید این اعلان را حذف کنید؟',
     );
     if (yes !== true) return false;
     if (!provider.deleteNotification(n.id)) {
@@ -120,8 +120,8 @@ export function NotificationsScreen() {
     if (ids.length === 0) return;
     const yes = await confirmDeletion(
       navigator,
-      'حذف اعلانها',
-      `آیا مطمئن هستید که میخواهید ${ids.length} اعلان را حذف کنید؟`,
+      'حذف اعلان‌ها',
+      `آیا مطمئن هستید که می‌خواهید ${ids.length} اعلان را حذف کنید؟`,
     );
     if (yes !== true || !mounted.current) return;
     const unsent: number[] = [];

@@ -158,7 +158,7 @@ export function TagsSelector({ selectedLabels, onChanged }: TagsSelectorProps) {
 
   return (
     <div className="pv-tags" dir="rtl">
-      <div className="pv-tags-title">برچسبها</div>
+      <div className="pv-tags-title">برچسب‌ها</div>
       {selectedLabels.length > 0 && (
         <div className="pv-chips" data-testid="selected-labels" style={{ marginBottom: 8 }}>
           {selectedLabels.map((label, i) => (
@@ -184,7 +184,7 @@ export function TagsSelector({ selectedLabels, onChanged }: TagsSelectorProps) {
       {!showForm ? (
         <div className="pv-tags-panel" key="picker">
           <div className="pv-tags-head">
-            <span>انتخاب برچسبهای پیشفرض:</span>
+            <span>انتخاب برچسب‌های پیش‌فرض:</span>
             <button type="button" className="pv-link-button" onClick={() => setShowForm(true)}>
               <AppIcon name="add" size={16} />
               برچسب جدید
