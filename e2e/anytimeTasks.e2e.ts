@@ -20,7 +20,11 @@ const screenOf = (page: Page) => page.getByTestId('AnytimeTasksScreen');
 /** The list holds one card per task but draws only those near the screen; it says how many it holds. */
 const list = (page: Page) => screenOf(page).getByRole('list');
 const count = (page: Page) => screenOf(page).getByTestId('anytime-count');
-const card = (page: Page, title: string) => screenOf(page).getByRole('button', { name: title, exact: true });
+/** A task's card: the title is its button; the check, star and bin are buttons beside it. */
+const card = (page: Page, title: string) =>
+  screenOf(page)
+    .locator('.pv-atc')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
 const toast = (page: Page) => page.getByRole('status');
 const listRequests = async (standIn: StandIn) =>
   (await standIn.requests(LIST)).filter((r: { method: string }) => r.method === 'GET');

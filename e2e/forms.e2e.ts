@@ -429,7 +429,7 @@ test.describe('the forms on a phone', () => {
     const toolbar = form.getByRole('toolbar', { name: 'ابزار قالب‌بندی' });
     const numbered = toolbar.getByRole('button', { name: 'فهرست شماره‌دار' });
     const [one, dot] = await numbered.evaluate((button) => {
-      const text = button.querySelector('span')!.firstChild!;
+      const text = button.querySelector('span[dir="ltr"]')!.firstChild!;
       const box = (from: number) => {
         const range = document.createRange();
         range.setStart(text, from);

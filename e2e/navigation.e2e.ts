@@ -4,7 +4,11 @@ import { expect, hook, openSignedIn, test, type StandIn } from './fixtures';
 const LIST = '/flutter/v1/anytime-tasks/';
 
 const screenOf = (page: Page) => page.getByTestId('AnytimeTasksScreen');
-const card = (page: Page, title: string) => screenOf(page).getByRole('button', { name: title, exact: true });
+/** A task's card: the title is its button; the check, star and bin are buttons beside it. */
+const card = (page: Page, title: string) =>
+  screenOf(page)
+    .locator('.pv-atc')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
 const methods = async (standIn: StandIn, path: string, method: string) =>
   (await standIn.requests(path)).filter((r: { method: string }) => r.method === method);
 

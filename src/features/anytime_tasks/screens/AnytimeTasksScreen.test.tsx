@@ -140,7 +140,9 @@ describe('a change in flight', () => {
       throw new Error('unreadable');
     });
     Object.assign(service, { setCompleted, updateTask });
-    const card = () => screen.getByRole('button', { name: 'کار 1' });
+    const cardOf = (title: string) =>
+      screen.getByRole('button', { name: title }).closest('.pv-atc') as HTMLElement;
+    const card = () => cardOf('کار 1');
     const check = () => within(card()).getByRole('checkbox', { name: 'انجام شد' });
 
     fireEvent.click(check());
@@ -151,7 +153,7 @@ describe('a change in flight', () => {
     fireEvent.click(within(card()).getByRole('button', { name: 'نشان کردن به‌عنوان مهم' }));
     expect(setCompleted).toHaveBeenCalledTimes(1);
     expect(updateTask).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'کار 2' })).not.toHaveClass('pv-atc--busy');
+    expect(cardOf('کار 2')).not.toHaveClass('pv-atc--busy');
 
     await act(async () => fail(new Error('unreadable')));
     expect(card()).not.toHaveClass('pv-atc--busy');

@@ -23,6 +23,7 @@ import { parseTaskId } from '../models/taskId';
 import { CalendarProvider } from '../providers/CalendarProvider';
 import { CalendarService } from '../services/CalendarService';
 import { openAddEntryScreen } from './AddEntryScreen';
+import { AppColors } from '../../../core/theme/AppColors';
 
 const INK = '#0F172A';
 const CARD = {
@@ -321,7 +322,7 @@ export function TaskToDoDetailScreen({
       icon={done ? 'check_circle' : 'schedule'}
       label="وضعیت انجام"
       value={done ? 'انجام شده' : 'در انتظار انجام'}
-      valueColor={done ? '#63C987' : INK}
+      valueColor={done ? AppColors.text.green : INK}
       iconColor={done ? '#63C987' : '#FFAE63'}
     />,
   ];
@@ -342,7 +343,7 @@ export function TaskToDoDetailScreen({
       icon={starred ? 'star' : 'star_outline'}
       label="اهمیت"
       value={starred ? 'مهم (ستاره‌دار)' : 'عادی'}
-      valueColor={starred ? '#F59E0B' : INK}
+      valueColor={starred ? AppColors.text.amber : INK}
       iconColor={starred ? '#FFDE47' : '#5E9FF2'}
     />,
     <TaskDetailInfoRow
@@ -350,7 +351,7 @@ export function TaskToDoDetailScreen({
       icon={shared ? 'share' : 'lock'}
       label="اشتراک‌گذاری"
       value={shared ? 'اشتراک‌گذاری شده' : 'خصوصی'}
-      valueColor={shared ? '#FFDE47' : INK}
+      valueColor={shared ? AppColors.text.yellow : INK}
       iconColor={shared ? '#63C987' : '#F25F5C'}
     />,
   );

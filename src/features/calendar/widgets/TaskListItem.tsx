@@ -28,7 +28,8 @@ import { doneImagePath, nextDoneImage, preloadImage, replayUrl } from '../utils/
 import { TaskDoneBubble } from './TaskDoneBubble';
 
 export const DONE_BUBBLE_MS = 8000;
-const AMBER = '#F59E0B';
+/** The starred star: amber (0xFFF59E0B) deepened to read at 3:1 on the white card. */
+const AMBER = AppColors.icon.amber;
 
 export interface TaskListItemProps {
   task: TaskMap;
@@ -212,20 +213,20 @@ export function TaskListItem({ task, isCompleted, provider, isFriendsView, digit
               </span>
             )}
             {isRepeating(task) && (
-              <span className="pv-cal-meta" style={{ color: AppColors.blue }}>
-                <AppIcon name="sync" size={14} color={AppColors.blue} />
+              <span className="pv-cal-meta" style={{ color: AppColors.text.blue }}>
+                <AppIcon name="sync" size={14} color={AppColors.text.blue} />
                 <span>{periodLabel(period)}</span>
               </span>
             )}
             {!isFriendsView && isSharedMark(task) && (
-              <span className="pv-cal-meta" style={{ color: AppColors.orange }}>
-                <AppIcon name="share" size={14} color={AppColors.orange} />
+              <span className="pv-cal-meta" style={{ color: AppColors.text.orange }}>
+                <AppIcon name="share" size={14} color={AppColors.text.orange} />
                 <span>اشتراک‌گذاری شده</span>
               </span>
             )}
             {isFriendsView && owner !== null && (
-              <span className="pv-cal-meta" style={{ color: AppColors.red }}>
-                <AppIcon name="person" size={14} color={AppColors.red} />
+              <span className="pv-cal-meta" style={{ color: AppColors.text.red }}>
+                <AppIcon name="person" size={14} color={AppColors.text.red} />
                 <span>{owner}</span>
               </span>
             )}

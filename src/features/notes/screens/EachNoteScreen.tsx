@@ -132,10 +132,14 @@ export function EachNoteScreen({ note }: { note: NoteModel }) {
           style={{ borderRadius: 20 }}
           actions={
             <>
-              <button type="button" onClick={() => pop(false)}>
+              <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
                 انصراف
               </button>
-              <button type="button" style={{ color: '#DC2626', fontWeight: 700 }} onClick={() => pop(true)}>
+              <button
+                type="button"
+                className="pv-dialog-button pv-dialog-button--danger"
+                onClick={() => pop(true)}
+              >
                 حذف
               </button>
             </>

@@ -26,6 +26,7 @@ import { NoteFormDialog } from './NoteFormDialog';
 import { installNotesTestHooks } from '../notesTestHooks';
 import './NotesScreen.css';
 import { useWidth } from '../../../core/widgets/useWidth';
+import { AppColors } from '../../../core/theme/AppColors';
 
 if (import.meta.env.MODE === 'test') installNotesTestHooks();
 
@@ -176,7 +177,7 @@ export function NotesScreen() {
               aria-label="ایجاد یادداشت جدید"
               onClick={() => void showAddNoteDialog()}
             >
-              <AppIcon name="add" size={22} color="#FFFFFF" />
+              <AppIcon name="add" size={22} color={AppColors.ink} />
             </button>
           )}
           <button
@@ -229,6 +230,10 @@ export function NotesScreen() {
           className="notes-board__viewport"
           ref={viewportRef}
           data-testid="notes-board"
+          // Keyboard users scroll the board even when it holds no card to tab to.
+          tabIndex={0}
+          role="region"
+          aria-label="تخته یادداشت‌ها"
           onScroll={(event) => {
             transformation.translationY = -event.currentTarget.scrollTop;
           }}

@@ -14,6 +14,7 @@ import { BellOffIcon, DoubleCheckIcon } from '../widgets/NotificationGlyphs';
 import { NotificationTile } from '../widgets/NotificationTile';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import './NotificationsScreen.css';
+import { AppColors } from '../../../core/theme/AppColors';
 
 export const DELETED_TEXT = 'اعلان حذف شد';
 export const NOT_SENT_TEXT = 'ارتباط با سرور برقرار نیست؛ دوباره تلاش کنید.';
@@ -182,7 +183,7 @@ export function NotificationsScreen() {
                 aria-label="خواندن همه"
                 onClick={() => void provider.markAllAsRead()}
               >
-                <DoubleCheckIcon size={24} color="#FFDE47" />
+                <DoubleCheckIcon size={24} color={AppColors.icon.yellow} />
               </button>
             ) : (
               <span className="pv-nscreen-bar-spacer" />

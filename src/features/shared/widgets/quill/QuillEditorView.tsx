@@ -50,17 +50,19 @@ function ToolButton({
   onPress: () => void;
   children: ReactNode;
 }) {
+  // The glyph is for the eye ("B", "1."), the name for a screen reader: the name is hidden text,
+  // not a label that would contradict what the button shows.
   return (
     <button
       type="button"
-      aria-label={label}
       title={label}
       aria-pressed={pressed}
       // Keeps the editor's selection while the button is pressed.
       onMouseDown={(e) => e.preventDefault()}
       onClick={onPress}
     >
-      {children}
+      <span aria-hidden="true">{children}</span>
+      <span className="pv-visually-hidden">{label}</span>
     </button>
   );
 }
