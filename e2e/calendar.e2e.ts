@@ -348,6 +348,38 @@ test.describe('calendar on a phone', () => {
     expect(await pointing(next.locator('svg'))).toBe('left');
   });
 
+  test('the floating bar never covers the last row, at the end of the scroll', async ({ page, standIn }) => {
+    const me = await standIn.createUser();
+    const today = tehranToday().key;
+    await seedTasks(
+      standIn,
+      me.user.id,
+      Array.from({ length: 8 }, (_, i) => task({ title: `کار شماره ${i + 1}`, date: today })),
+    );
+    await standIn.request('POST', '/__test/notes/seed', {
+      user_id: me.user.id,
+      notes: [{ title: 'فهرست خرید', date: today }],
+    });
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      await openCalendar(page, standIn, me);
+      const last = screen(page).getByRole('button', { name: 'فهرست خرید' });
+      await expect(last).toBeVisible();
+      await screen(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const bar = page.getByRole('navigation', { name: 'منوی اصلی' });
+      // The bar's highest point is the raised centre button.
+      const barTop = await bar.evaluate((nav) =>
+        Math.min(...Array.from(nav.querySelectorAll('*'), (el) => el.getBoundingClientRect().top)),
+      );
+      await expect
+        .poll(async () => (await last.boundingBox())!.y + (await last.boundingBox())!.height)
+        .toBeLessThan(barTop);
+    }
+  });
+
   test('the star of a row keeps clear of its colour corner', async ({ page, standIn }) => {
     const me = await standIn.createUser();
     const today = tehranToday().key;

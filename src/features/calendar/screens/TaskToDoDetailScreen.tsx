@@ -423,12 +423,13 @@ export function TaskToDoDetailScreen({
                 borderRadius: 10,
                 boxShadow: `2px 2px 0 ${INK}`,
                 padding: '4px 10px',
-                color: '#fff',
+                // Ink on the blue chip: white reads at 2.7:1 there.
+                color: INK,
                 fontSize: 12,
                 fontWeight: 700,
               }}
             >
-              <AppIcon name="person" size={16} color="#fff" />
+              <AppIcon name="person" size={16} color={INK} />
               {ownerName}
             </span>
           )}

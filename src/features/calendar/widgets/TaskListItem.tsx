@@ -165,7 +165,7 @@ export function TaskListItem({ task, isCompleted, provider, isFriendsView, digit
               void onCheck();
             }}
           >
-            {isCompleted && <AppIcon name="check" size={18} color="#FFFFFF" />}
+            {isCompleted && <AppIcon name="check" size={18} color={AppColors.ink} />}
           </button>
         )}
         <div className="pv-cal-task__body">

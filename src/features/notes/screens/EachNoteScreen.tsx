@@ -267,10 +267,11 @@ export function EachNoteScreen({ note }: { note: NoteModel }) {
       <button
         type="button"
         className="pv-save-button"
-        style={{ background: '#F59E0B', color: '#fff' }}
+        // Ink on the amber: white reads at 2.2:1 there.
+        style={{ background: '#F59E0B', color: '#0F172A' }}
         onClick={archive}
       >
-        <AppIcon name={note.isArchived ? 'unarchive' : 'archive'} size={20} color="#fff" />
+        <AppIcon name={note.isArchived ? 'unarchive' : 'archive'} size={20} color="#0F172A" />
         {note.isArchived ? 'خروج از آرشیو' : 'آرشیو کردن'}
       </button>
       <button

@@ -266,7 +266,12 @@ export function NotesScreen() {
           aria-label="بازگشت به بالای صفحه"
           onClick={() => viewportRef.current?.scrollTo({ top: 0 })}
         >
-          <AppIcon name="arrow_forward" size={24} color="#FFFFFF" style={{ transform: 'rotate(-90deg)' }} />
+          <AppIcon
+            name="arrow_forward"
+            size={24}
+            color={AppColors.ink}
+            style={{ transform: 'rotate(-90deg)' }}
+          />
         </button>
       )}
     </section>

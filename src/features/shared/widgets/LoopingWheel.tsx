@@ -12,12 +12,16 @@ export interface LoopingWheelProps {
   value: number;
   onChange: (value: number) => void;
   label: string;
+  /** The numbers' colour for the card behind them: white on a dark sky, ink on a light one. */
+  tone?: 'light' | 'dark';
 }
 
 const two = (n: number) => toPersianDigits(String(n).padStart(2, '0'));
 
 /** A number wheel that loops (… 22, 23, 00, 01 …); scroll, drag, tap a number or use the arrow keys. */
-export function LoopingWheel({ count, value, onChange, label }: LoopingWheelProps) {
+export function LoopingWheel({ count, value, onChange, label, tone = 'light' }: LoopingWheelProps) {
+  const [strong, soft] =
+    tone === 'dark' ? ['#0F172A', 'rgba(15, 23, 42, 0.85)'] : ['#FFFFFF', 'rgba(255, 255, 255, 0.85)'];
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const valueRef = useRef(value);
@@ -145,7 +149,7 @@ export function LoopingWheel({ count, value, onChange, label }: LoopingWheelProp
               textAlign: 'center',
               scrollSnapAlign: 'center',
               cursor: 'pointer',
-              color: selected ? '#ffffff' : 'rgba(255, 255, 255, 0.7)',
+              color: selected ? strong : soft,
               fontSize: selected ? 30 : 20,
               fontWeight: selected ? 800 : 500,
             }}
