@@ -262,6 +262,45 @@ test.describe('the sign-in panel on a phone', () => {
   }
 });
 
+/**
+ * The lowest contrast of a white text (drawn at `alpha`) against the pixels behind it: the text is
+ * made transparent, its box photographed, and every pixel measured.
+ */
+async function lowestContrast(page: Page, text: ReturnType<Page['locator']>, alpha: number): Promise<number> {
+  await text.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
+  const shot = await text.screenshot();
+  await text.evaluate((el) => ((el as HTMLElement).style.color = ''));
+  return page.evaluate(
+    async ({ png, alpha }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      const channel = (c: number) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (r: number, g: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      let lowest = 21;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+        const over = (c: number) => alpha * 255 + (1 - alpha) * c;
+        const fg = luminance(over(r), over(g), over(b));
+        const bg = luminance(r, g, b);
+        lowest = Math.min(lowest, (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05));
+      }
+      return lowest;
+    },
+    { png: shot.toString('base64'), alpha },
+  );
+}
+
 test.describe('session', () => {
   test('sign-out returns to the sign-in page with the store empty', async ({ page, standIn }) => {
     const seeded = await standIn.createUser();
@@ -294,6 +333,16 @@ test.describe('session', () => {
     await expect.poll(() => hook(page, 'currentRoute')).toBe('/terms');
     await hook(page, 'pressBack');
     await expect.poll(() => hook(page, 'currentRoute')).toBe('/welcome');
+
+    // The white words read on the light, busy picture (4.5:1 at their faintest pixel).
+    await page.waitForTimeout(900);
+    for (const [text, alpha] of [
+      [page.getByRole('heading', { name: 'زیلوان' }), 1],
+      [page.getByText('اپلیکیشن مدیریت دیجیتال گیاهان شما'), 0.9],
+      [page.getByRole('button', { name: 'قوانین و مقررات' }), 0.7],
+    ] as const) {
+      expect(await lowestContrast(page, text, alpha)).toBeGreaterThanOrEqual(4.5);
+    }
 
     await page.getByRole('button', { name: 'ورود/ثبت نام' }).dblclick();
     await expect.poll(() => hook(page, 'currentRoute')).toBe('/login');
