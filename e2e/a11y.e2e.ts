@@ -68,9 +68,20 @@ async function richUser({ standIn }: Context): Promise<SeededSession> {
     notes: [{ title: 'دستور پخت کیک' }],
     shared_with: [me.user.id],
   });
+  const ago = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
   for (const notification of [
-    { title: 'یادآوری جلسه', message: 'جلسه با تیم ساعت ۱۰:۳۰ شروع می‌شود.', is_read: false },
-    { title: 'پاسخ پشتیبانی', message: 'به تیکت شما پاسخ داده شد.', is_read: true },
+    {
+      title: 'یادآوری جلسه',
+      message: 'جلسه با تیم ساعت ۱۰:۳۰ شروع می‌شود.',
+      is_read: false,
+      created_at: ago(40),
+    },
+    {
+      title: 'پاسخ پشتیبانی',
+      message: 'به تیکت شما پاسخ داده شد.',
+      is_read: true,
+      created_at: ago(2 * 24 * 60),
+    },
   ]) {
     await standIn.request('POST', '/__test/notifications', { user_id: me.user.id, notification });
   }

@@ -75,9 +75,10 @@ test.describe('anytime tasks', () => {
     await screenOf(page)
       .getByRole('textbox', { name: 'در کارها بگرد…' })
       .pressSequentially('کتاب', { delay: 60 });
-    // Three of the fifteen generated tasks hold the word ("خرید کتاب …", "… کتاب شعر", "حساب‌وکتاب …").
-    await expect(count(page)).toHaveText('12 کار');
-    await expect(list(page)).toHaveAttribute('data-count', '12');
+    // Seven of the sixty seeded tasks hold the word, in the title or the note ("خرید کتاب …",
+    // "کتاب‌خوانی …", "… کتابخانه", "حساب‌وکتاب …").
+    await expect(count(page)).toHaveText('7 کار');
+    await expect(list(page)).toHaveAttribute('data-count', '7');
     const searches = await listRequests(standIn);
     expect(searches).toHaveLength(1);
     expect(searches[0].query).toEqual({ status: 'all', page: '1', page_size: '30', q: 'کتاب' });
