@@ -119,6 +119,8 @@ test.describe('notification centre', () => {
     await expect(dialog(page).getByText('آیا مطمئن هستید که می‌خواهید این اعلان را حذف کنید؟')).toBeVisible();
     await dialog(page).getByRole('button', { name: 'لغو' }).click();
     await expect(dialog(page)).toHaveCount(0);
+    // The list takes touches again once the question has finished closing.
+    await expect(page.locator('[data-route="/notifications"]')).not.toHaveAttribute('inert');
     await expect(row(page, 'اول')).toBeVisible();
     await expect(row(page, 'اول')).not.toHaveAttribute('style', /translateX/);
 
