@@ -238,6 +238,14 @@ function frame(t, s, seconds) {
 // The clips. Each gives the scene's state at time t (seconds).
 
 const REST = { mouth: 'smile', armLeft: 25, armRight: 25 };
+/** Pavi cheering as far as `joy` (0..1): arms up, stars in his eyes, the sprout shaking. */
+const cheer = (t, joy) => ({
+  worry: -joy,
+  sparkle: joy,
+  armLeft: lerp(25, 150, joy),
+  armRight: lerp(25, 150, joy),
+  sprout: Math.sin(t * 16) * 12 * joy,
+});
 const blinkAt = (t, at) => bump(t, at, at + 0.07, at + 0.16);
 
 const clips = [
@@ -326,14 +334,10 @@ const clips = [
         tick: 1,
         behind: confetti(t, 0.4, 7),
         pose: {
+          ...cheer(t, joy),
           mouth: joy > 0.5 ? 'grin' : 'smile',
-          worry: -joy,
-          sparkle: joy,
           squash: 1 - crouch * 0.12 + jump * 0.06,
           lift: jump * 190,
-          armLeft: lerp(25, 150, joy),
-          armRight: lerp(25, 150, joy),
-          sprout: Math.sin(t * 16) * 12 * joy,
         },
       };
     },
@@ -373,15 +377,11 @@ const clips = [
         behind: confetti(t, 0.3, 23, 40),
         front: hearts(t, 0.35, 5),
         pose: {
+          ...cheer(t, joy),
           mouth: joy > 0.3 ? 'grin' : 'smile',
-          worry: -joy,
-          sparkle: joy,
           lift: jump * 150,
           squash: 1 + jump * 0.05,
           lean: Math.sin(t * 9) * 6 * joy,
-          armLeft: lerp(25, 150, joy),
-          armRight: lerp(25, 150, joy),
-          sprout: Math.sin(t * 16) * 12 * joy,
         },
       };
     },

@@ -4,16 +4,9 @@
 // high; every field of the pose is optional, so `mascot()` is Pavi at rest. The sign-in clips move
 // him frame by frame (make-login-videos.mjs); public/assets/images/mascot.svg is Pavi at rest.
 
-export const C = {
-  orange: '#FFAE63',
-  blue: '#5E9FF2',
-  green: '#63C987',
-  red: '#F25F5C',
-  yellow: '#FFDE47',
-  cream: '#FAF6EE',
-  ink: '#0F172A',
-  white: '#FFFFFF',
-};
+import { C } from './palette.mjs';
+
+export { C };
 
 const OUTLINE = 10;
 const n = (v) => Number(v.toFixed(2));
