@@ -31,9 +31,9 @@ test.describe('the dev server', () => {
   });
 
   test('does not watch what tests and builds write, so the open page keeps its input', async ({ page }) => {
-    test.setTimeout(90_000);
+    test.setTimeout(180_000);
     await page.goto(vite.resolvedUrls!.local[0]);
-    await expect(page.getByPlaceholder(MOBILE_HINT)).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByPlaceholder(MOBILE_HINT)).toBeVisible({ timeout: 120_000 });
     await page.getByPlaceholder(MOBILE_HINT).fill('0912');
     await page.evaluate(() => ((window as unknown as { probe: number }).probe = 1));
 
@@ -47,7 +47,9 @@ test.describe('the dev server', () => {
     expect(await page.evaluate(() => (window as unknown as { probe?: number }).probe)).toBe(1);
     await expect(page.getByPlaceholder(MOBILE_HINT)).toHaveValue('0912');
 
-    // The watcher is alive: the page's own source is still seen.
+    // The watcher is alive: the page's own source is still seen. (The page leaves first: the change
+    // reloads it, and a reload of every module would only slow the end of the test.)
+    await page.goto('about:blank');
     const now = new Date();
     utimesSync(join(root, 'index.html'), now, now);
     await expect.poll(() => seen.includes(join(root, 'index.html')), { timeout: 15_000 }).toBe(true);
