@@ -20,7 +20,11 @@ const screenOf = (page: Page) => page.getByTestId('AnytimeTasksScreen');
 /** The list holds one card per task but draws only those near the screen; it says how many it holds. */
 const list = (page: Page) => screenOf(page).getByRole('list');
 const count = (page: Page) => screenOf(page).getByTestId('anytime-count');
-const card = (page: Page, title: string) => screenOf(page).getByRole('button', { name: title, exact: true });
+/** A task's card: the title is its button; the check, star and bin are buttons beside it. */
+const card = (page: Page, title: string) =>
+  screenOf(page)
+    .locator('.pv-atc')
+    .filter({ has: page.getByRole('button', { name: title, exact: true }) });
 const toast = (page: Page) => page.getByRole('status');
 const listRequests = async (standIn: StandIn) =>
   (await standIn.requests(LIST)).filter((r: { method: string }) => r.method === 'GET');
@@ -48,7 +52,7 @@ test.describe('anytime tasks', () => {
       { status: 'active', page: '2', page_size: '30' },
     ]);
 
-    await screenOf(page).getByRole('button', { name: 'انجامشده' }).click();
+    await screenOf(page).getByRole('button', { name: 'انجام‌شده' }).click();
     await expect(count(page)).toHaveText('15 کار');
     await expect(list(page)).toHaveAttribute('data-count', '15');
     await expect(screenOf(page).getByRole('checkbox', { name: 'انجام شد' })).toHaveCount(0);
@@ -60,9 +64,10 @@ test.describe('anytime tasks', () => {
     await screenOf(page)
       .getByRole('textbox', { name: 'در کارها بگرد…' })
       .pressSequentially('کتاب', { delay: 60 });
-    // Three of the fifteen generated tasks hold the word ("خرید کتاب …", "… کتاب شعر", "حساب‌وکتاب …").
-    await expect(count(page)).toHaveText('12 کار');
-    await expect(list(page)).toHaveAttribute('data-count', '12');
+    // Seven of the sixty seeded tasks hold the word, in the title or the note ("خرید کتاب …",
+    // "کتاب‌خوانی …", "… کتابخانه", "حساب‌وکتاب …").
+    await expect(count(page)).toHaveText('7 کار');
+    await expect(list(page)).toHaveAttribute('data-count', '7');
     const searches = await listRequests(standIn);
     expect(searches).toHaveLength(1);
     expect(searches[0].query).toEqual({ status: 'all', page: '1', page_size: '30', q: 'کتاب' });
@@ -108,7 +113,7 @@ test.describe('anytime tasks', () => {
     await expect(edited.getByText('مهم', { exact: true })).toBeVisible();
 
     // Star.
-    await edited.getByRole('button', { name: 'نشان کردن بهعنوان مهم' }).click();
+    await edited.getByRole('button', { name: 'نشان کردن به‌عنوان مهم' }).click();
     await expect(edited.getByRole('button', { name: 'برداشتن نشان مهم' })).toBeVisible();
     const id = await edited.getAttribute('data-task-id');
     const patches = (await standIn.requests(`${LIST}${id}/`)).filter(
@@ -131,7 +136,7 @@ test.describe('anytime tasks', () => {
     // Delete: keeping it sends nothing; confirming removes it.
     await card(page, 'خرید نان و پنیر').getByRole('button', { name: 'حذف کار' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'این کار حذف شود؟' });
-    await expect(dialog).toContainText('«خرید نان و پنیر» از فهرست پاک میشه و قابل بازگردانی نیست.');
+    await expect(dialog).toContainText('«خرید نان و پنیر» از فهرست پاک می‌شه و قابل بازگردانی نیست.');
     await dialog.getByRole('button', { name: 'نگهش دار' }).click();
     await expect(dialog).toHaveCount(0);
     expect(
@@ -150,7 +155,7 @@ test.describe('anytime tasks', () => {
     await screenOf(page).getByRole('button', { name: 'تلاش دوباره' }).click();
     await expect(card(page, 'تنها کار')).toBeVisible();
 
-    await screenOf(page).getByRole('button', { name: 'انجامشده' }).click();
+    await screenOf(page).getByRole('button', { name: 'انجام‌شده' }).click();
     await expect(screenOf(page).getByRole('heading', { name: 'هنوز کاری تموم نشده' })).toBeVisible();
     await expect(screenOf(page).getByRole('button', { name: 'اولین کارتو بنویس' })).toHaveCount(0);
   });

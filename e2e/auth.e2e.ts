@@ -198,6 +198,109 @@ test.describe('sign-in', () => {
   });
 });
 
+test.describe('the sign-in panel on a phone', () => {
+  const panel = (page: Page) => page.locator('.pv-login__form');
+  const scroller = (page: Page) => page.locator('.pv-login__scroll');
+
+  /** How far `target` sticks out of the panel at the top and at the bottom (0 when inside). */
+  async function overhang(page: Page, target: ReturnType<Page['locator']>) {
+    const box = (await panel(page).boundingBox())!;
+    const inner = (await target.boundingBox())!;
+    return {
+      top: Math.max(0, Math.round(box.y - inner.y)),
+      bottom: Math.max(0, Math.round(inner.y + inner.height - (box.y + box.height))),
+    };
+  }
+
+  /** The step fits, or scrolls; either way its end can be reached and it starts at its top. */
+  async function expectStepReachable(
+    page: Page,
+    first: ReturnType<Page['locator']>,
+    last: ReturnType<Page['locator']>,
+  ) {
+    await expect(panel(page)).toHaveClass(/is-visible/);
+    expect(await scroller(page).evaluate((el) => el.scrollTop)).toBe(0);
+    expect((await overhang(page, first)).top).toBe(0);
+    await last.scrollIntoViewIfNeeded();
+    expect(await overhang(page, last)).toEqual({ top: 0, bottom: 0 });
+  }
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ]) {
+    test(`every step can be read and used at ${size.width}×${size.height}`, async ({ page, standIn }) => {
+      await page.setViewportSize(size);
+      const mobile = freshMobile();
+      await openSignIn(page);
+      const enter = page.getByRole('button', { name: 'ورود', exact: true });
+      await expectStepReachable(page, mobileField(page), enter);
+
+      await page.getByRole('button', { name: 'کد معرف دارید؟' }).click();
+      const referral = page.getByPlaceholder('کد معرف (اختیاری)');
+      await expect(referral).toBeVisible();
+      // The grown form brings "ورود" back into the panel by itself.
+      await expect.poll(async () => (await overhang(page, enter)).bottom).toBe(0);
+      await referral.fill('DEMO2024');
+
+      // The number step was scrolled; the code step starts at its own top.
+      await requestCode(page, mobile);
+      const title = page.getByText(CODE_TITLE);
+      await expectStepReachable(page, title, page.getByText(/^ارسال مجدد تا/));
+
+      await codeField(page).fill(await lastCode(standIn, mobile));
+      const username = page.getByPlaceholder('نام کاربری');
+      await expect(username).toBeVisible();
+      const start = page.getByRole('button', { name: 'تایید و شروع' });
+      await expectStepReachable(page, username, start);
+      if (size.height >= 844) expect(await overhang(page, username)).toEqual({ top: 0, bottom: 0 });
+      await username.fill('panel' + String(Date.now() % 100000));
+      await page.getByRole('button', { name: 'زن' }).click();
+      await start.click();
+      await expectShell(page);
+    });
+  }
+});
+
+/**
+ * The lowest contrast of a white text (drawn at `alpha`) against the pixels behind it: the text is
+ * made transparent, its box photographed, and every pixel measured.
+ */
+async function lowestContrast(page: Page, text: ReturnType<Page['locator']>, alpha: number): Promise<number> {
+  await text.evaluate((el) => ((el as HTMLElement).style.color = 'transparent'));
+  const shot = await text.screenshot();
+  await text.evaluate((el) => ((el as HTMLElement).style.color = ''));
+  return page.evaluate(
+    async ({ png, alpha }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      const channel = (c: number) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (r: number, g: number, b: number) =>
+        0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      let lowest = 21;
+      for (let i = 0; i < data.length; i += 4) {
+        const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+        const over = (c: number) => alpha * 255 + (1 - alpha) * c;
+        const fg = luminance(over(r), over(g), over(b));
+        const bg = luminance(r, g, b);
+        lowest = Math.min(lowest, (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05));
+      }
+      return lowest;
+    },
+    { png: shot.toString('base64'), alpha },
+  );
+}
+
 test.describe('session', () => {
   test('sign-out returns to the sign-in page with the store empty', async ({ page, standIn }) => {
     const seeded = await standIn.createUser();
@@ -230,6 +333,16 @@ test.describe('session', () => {
     await expect.poll(() => hook(page, 'currentRoute')).toBe('/terms');
     await hook(page, 'pressBack');
     await expect.poll(() => hook(page, 'currentRoute')).toBe('/welcome');
+
+    // The white words read on the light, busy picture (4.5:1 at their faintest pixel).
+    await page.waitForTimeout(900);
+    for (const [text, alpha] of [
+      [page.getByRole('heading', { name: 'زیلوان' }), 1],
+      [page.getByText('اپلیکیشن مدیریت دیجیتال گیاهان شما'), 0.9],
+      [page.getByRole('button', { name: 'قوانین و مقررات' }), 0.7],
+    ] as const) {
+      expect(await lowestContrast(page, text, alpha)).toBeGreaterThanOrEqual(4.5);
+    }
 
     await page.getByRole('button', { name: 'ورود/ثبت نام' }).dblclick();
     await expect.poll(() => hook(page, 'currentRoute')).toBe('/login');

@@ -10,6 +10,12 @@ export async function expectNoSeriousA11yViolations(
   page: Page,
   { include, disable = [] }: { include?: string; disable?: string[] } = {},
 ): Promise<void> {
+  // A text still fading in counts as hidden to the scan: let finite movements end first.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   if (include) builder = builder.include(include);
   if (disable.length) builder = builder.disableRules(disable);

@@ -319,3 +319,84 @@ test.describe('calendar', () => {
     await expect(check(again, 'خرید نان')).toHaveAttribute('aria-checked', 'true');
   });
 });
+
+/** Which way a chevron icon points on screen (its tip is the point furthest along x). */
+async function pointing(icon: ReturnType<Page['locator']>): Promise<'left' | 'right'> {
+  return icon.evaluate((svg) => {
+    const path = svg.querySelector('path') as SVGPathElement;
+    const toScreen = path.getScreenCTM()!;
+    const length = path.getTotalLength();
+    const at = (t: number) => {
+      const p = path.getPointAtLength(length * t);
+      return new DOMPoint(p.x, p.y).matrixTransform(toScreen);
+    };
+    const [start, tip, end] = [at(0), at(0.5), at(1)];
+    return tip.x > (start.x + end.x) / 2 ? 'right' : 'left';
+  });
+}
+
+test.describe('calendar on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the month arrows point away from each other, as the pickers’ do', async ({ page, standIn }) => {
+    await openCalendar(page, standIn, await standIn.createUser());
+    const previous = screen(page).getByRole('button', { name: 'ماه قبل' });
+    const next = screen(page).getByRole('button', { name: 'ماه بعد' });
+    // Right to left: the previous month lies to the right.
+    expect((await previous.boundingBox())!.x).toBeGreaterThan((await next.boundingBox())!.x);
+    expect(await pointing(previous.locator('svg'))).toBe('right');
+    expect(await pointing(next.locator('svg'))).toBe('left');
+  });
+
+  test('the floating bar never covers the last row, at the end of the scroll', async ({ page, standIn }) => {
+    const me = await standIn.createUser();
+    const today = tehranToday().key;
+    await seedTasks(
+      standIn,
+      me.user.id,
+      Array.from({ length: 8 }, (_, i) => task({ title: `کار شماره ${i + 1}`, date: today })),
+    );
+    await standIn.request('POST', '/__test/notes/seed', {
+      user_id: me.user.id,
+      notes: [{ title: 'فهرست خرید', date: today }],
+    });
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      await openCalendar(page, standIn, me);
+      const last = screen(page).getByRole('button', { name: 'فهرست خرید' });
+      await expect(last).toBeVisible();
+      await screen(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      const bar = page.getByRole('navigation', { name: 'منوی اصلی' });
+      // The bar's highest point is the raised centre button.
+      const barTop = await bar.evaluate((nav) =>
+        Math.min(...Array.from(nav.querySelectorAll('*'), (el) => el.getBoundingClientRect().top)),
+      );
+      await expect
+        .poll(async () => (await last.boundingBox())!.y + (await last.boundingBox())!.height)
+        .toBeLessThan(barTop);
+    }
+  });
+
+  test('the star of a row keeps clear of its colour corner', async ({ page, standIn }) => {
+    const me = await standIn.createUser();
+    const today = tehranToday().key;
+    await seedTasks(standIn, me.user.id, [
+      task({ title: 'نوشتن گزارش هفتگی برای جلسهٔ فردا صبح با تیم فروش', date: today, is_starred: true }),
+      task({ title: 'آب دادن به گلدان‌ها', date: today, tag_color: '0xFF63C987' }),
+    ]);
+    await openCalendar(page, standIn, me);
+    for (const title of ['نوشتن گزارش هفتگی برای جلسهٔ فردا صبح با تیم فروش', 'آب دادن به گلدان‌ها']) {
+      const corner = (await row(page, title).getByTestId('task-color').boundingBox())!;
+      const starBox = (await star(page, title).locator('svg').boundingBox())!;
+      const overlaps =
+        starBox.x < corner.x + corner.width &&
+        corner.x < starBox.x + starBox.width &&
+        starBox.y < corner.y + corner.height &&
+        corner.y < starBox.y + starBox.height;
+      expect(overlaps, title).toBe(false);
+    }
+  });
+});

@@ -30,7 +30,7 @@ async function turnWheel(page: Page, name: string, target: number, count: number
   await wheel.focus();
   const now = Number(await wheel.getAttribute('aria-valuenow'));
   const steps = (target - now + count) % count;
-  for (let i = 0; i < steps; i++) await wheel.press('ArrowDown');
+  for (let i = 0; i < steps; i++) await wheel.press('ArrowUp');
   await expect(wheel).toHaveAttribute('aria-valuenow', String(target));
 }
 
@@ -134,7 +134,7 @@ test('a dated task is created with every field, edited, opened and deleted', asy
 
   await detail.getByRole('button', { name: 'حذف' }).click();
   const confirm = page.getByRole('alertdialog');
-  await expect(confirm).toContainText('آیا مطمئن هستید که میخواهید این کار را حذف کنید؟');
+  await expect(confirm).toContainText('آیا مطمئن هستید که می‌خواهید این کار را حذف کنید؟');
   await confirm.getByRole('button', { name: 'حذف' }).click();
   await expect(detail).toBeHidden();
   await expect(page.getByRole('article', { name: 'خرید دو کتاب' })).toHaveCount(0);
@@ -240,7 +240,10 @@ test('a note is created with rich text and files, opened, edited with a new atta
   await page.keyboard.press('Control+A');
   await form.getByRole('button', { name: 'پررنگ' }).click();
   await form.getByRole('button', { name: 'رنگ پس‌زمینه' }).click();
-  await page.getByRole('dialog', { name: 'انتخاب رنگ پسزمینه' }).getByRole('button', { name: 'زرد' }).click();
+  await page
+    .getByRole('dialog', { name: 'انتخاب رنگ پس‌زمینه' })
+    .getByRole('button', { name: 'زرد' })
+    .click();
 
   await chooseFile(
     page,
@@ -340,12 +343,12 @@ test('a note is created with rich text and files, opened, edited with a new atta
   await expect(detail).toBeHidden();
   await expect(page.getByRole('button', { name: 'سفر شمال و جنوب' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'مشاهده بایگانی یادداشتها' }).click();
+  await page.getByRole('button', { name: 'مشاهده بایگانی یادداشت‌ها' }).click();
   await page.getByRole('button', { name: 'سفر شمال و جنوب' }).first().click();
   await expect(detail.getByRole('button', { name: 'خروج از آرشیو' })).toBeVisible();
   await detail.getByRole('button', { name: 'حذف دائمی' }).click();
   const confirm = page.getByRole('alertdialog');
-  await expect(confirm).toContainText('آیا مطمئن هستید که میخواهید این یادداشت را برای همیشه حذف کنید؟');
+  await expect(confirm).toContainText('آیا مطمئن هستید که می‌خواهید این یادداشت را برای همیشه حذف کنید؟');
   await confirm.getByRole('button', { name: 'انصراف' }).click();
   await expect(detail).toBeVisible();
   await detail.getByRole('button', { name: 'حذف دائمی' }).click();
@@ -353,4 +356,153 @@ test('a note is created with rich text and files, opened, edited with a new atta
   await expect(detail).toBeHidden();
   const list = await standIn.request('GET', '/flutter/v1/notes/', undefined, session.token);
   expect(list.body.notes).toEqual([]);
+});
+
+test.describe('the forms on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  async function openTaskForm(page: Page, standIn: StandIn) {
+    await openSignedIn(page, standIn, await standIn.createUser());
+    await page.getByRole('button', { name: 'تقویم' }).click();
+    await page.getByRole('button', { name: 'افزودن رویداد' }).click();
+    const form = page.getByTestId('AddEntryScreen');
+    await expect(form).toBeVisible();
+    return form;
+  }
+
+  test('the new tag’s colour menu stays on screen, and Escape closes only the menu', async ({
+    page,
+    standIn,
+  }) => {
+    const form = await openTaskForm(page, standIn);
+    await form.getByRole('button', { name: 'برچسب جدید' }).click();
+    await form.getByRole('button', { name: 'رنگ برچسب' }).click();
+    const menu = page.getByRole('menu', { name: 'رنگ برچسب' });
+    await expect(menu).toBeVisible();
+    const viewport = page.viewportSize()!;
+    for (const swatch of await menu.getByRole('menuitemradio').all()) {
+      const box = (await swatch.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    }
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(form).toBeVisible();
+    await form.getByRole('button', { name: 'رنگ برچسب' }).click();
+    await menu.getByRole('menuitemradio', { name: 'سبز' }).click();
+    await expect(form.getByRole('button', { name: 'رنگ برچسب' }).locator('.pv-swatch')).toHaveCSS(
+      'background-color',
+      'rgb(99, 201, 135)',
+    );
+  });
+
+  test('the hour wheel goes up with ArrowUp and turns under a dragging mouse without selecting text', async ({
+    page,
+    standIn,
+  }) => {
+    const form = await openTaskForm(page, standIn);
+    await form.getByRole('switch', { name: 'تنظیم زمان انجام کار' }).check();
+    const hour = page.getByRole('spinbutton', { name: 'ساعت' });
+    const start = Number(await hour.getAttribute('aria-valuenow'));
+    await hour.focus();
+    await hour.press('ArrowUp');
+    await expect(hour).toHaveAttribute('aria-valuenow', String((start + 1) % 24));
+    await hour.press('ArrowDown');
+    await expect(hour).toHaveAttribute('aria-valuenow', String(start));
+
+    const box = (await hour.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 44, { steps: 6 });
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 88, { steps: 6 });
+    await page.mouse.up();
+    await expect(hour).toHaveAttribute('aria-valuenow', String((start + 2) % 24));
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+  });
+
+  test('the toolbar reads "1." and draws no divider at the end of a wrapped line', async ({
+    page,
+    standIn,
+  }) => {
+    const form = await openTaskForm(page, standIn);
+    const toolbar = form.getByRole('toolbar', { name: 'ابزار قالب‌بندی' });
+    const numbered = toolbar.getByRole('button', { name: 'فهرست شماره‌دار' });
+    const [one, dot] = await numbered.evaluate((button) => {
+      const text = button.querySelector('span[dir="ltr"]')!.firstChild!;
+      const box = (from: number) => {
+        const range = document.createRange();
+        range.setStart(text, from);
+        range.setEnd(text, from + 1);
+        return range.getBoundingClientRect().x;
+      };
+      return [box(0), box(1)];
+    });
+    expect(one).toBeLessThan(dot);
+
+    const middles = await toolbar.evaluate((bar) =>
+      Array.from(bar.children).map((item) => {
+        const box = item.getBoundingClientRect();
+        return {
+          divider: item.classList.contains('pv-quill-divider'),
+          shown: getComputedStyle(item).visibility !== 'hidden',
+          middle: Math.round(box.y + box.height / 2),
+        };
+      }),
+    );
+    expect(new Set(middles.map((m) => m.middle)).size, 'the toolbar wraps on a phone').toBeGreaterThan(1);
+    middles.forEach((item, i) => {
+      if (!item.divider || !item.shown) return;
+      expect(middles[i - 1]?.middle, `divider ${i}`).toBe(item.middle);
+      expect(middles[i + 1]?.middle, `divider ${i}`).toBe(item.middle);
+    });
+  });
+
+  test('a title the backend refuses shows its reason, for tasks and for notes', async ({ page, standIn }) => {
+    const form = await openTaskForm(page, standIn);
+    const long = 'ی'.repeat(201);
+    await form.getByPlaceholder('نام کار خود را وارد کنید...').fill(long);
+    await form.getByRole('button', { name: 'ذخیره رویداد' }).click();
+    await toast(page, 'خطا در ذخیره رویداد: عنوان رویداد حداکثر 200 نویسه است.');
+    await expect(form.getByPlaceholder('نام کار خود را وارد کنید...')).toHaveValue(long);
+
+    await hook(page, 'pop');
+    await expect(form).toBeHidden();
+    await page.getByRole('button', { name: 'یادداشت‌ها' }).click();
+    await page.getByRole('button', { name: 'ایجاد یادداشت جدید' }).click();
+    const note = page.getByTestId('NoteFormDialog');
+    await note.getByPlaceholder('عنوان را وارد کنید...').fill(long);
+    await note.locator('.ql-editor').click();
+    await page.keyboard.type('متن یادداشت');
+    await note.getByRole('button', { name: 'ذخیره یادداشت' }).click();
+    await toast(page, 'خطا در ذخیره یادداشت: عنوان یادداشت حداکثر 200 نویسه است.');
+    await expect(note).toBeVisible();
+  });
+
+  test('the delete dialog’s "انصراف" is one of the app’s buttons', async ({ page, standIn }) => {
+    const session = await standIn.createUser();
+    const seeded = await standIn.request('POST', '/__test/tasks/seed', {
+      user_id: session.user.id,
+      tasks: [{ title: 'تمدید گواهینامه', date: tehranToday(), period: 'none' }],
+    });
+    await openSignedIn(page, standIn, session);
+    await hook(page, 'openTaskDetail', seeded.body.tasks[0]);
+    await page.getByTestId('TaskToDoDetailScreen').getByRole('button', { name: 'حذف' }).click();
+    const cancel = page.getByRole('alertdialog').getByRole('button', { name: 'انصراف' });
+    const look = await cancel.evaluate((button) => {
+      const style = getComputedStyle(button);
+      return {
+        font: style.fontFamily,
+        weight: style.fontWeight,
+        background: style.backgroundColor,
+        border: style.borderTopStyle === 'outset' ? 'outset' : 'flat',
+        height: (button as HTMLElement).offsetHeight,
+      };
+    });
+    expect(look.font).toContain('IRANSansX');
+    expect(look).toMatchObject({ weight: '700', background: 'rgba(0, 0, 0, 0)', border: 'flat' });
+    expect(look.height).toBeGreaterThanOrEqual(40);
+    await cancel.click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
 });

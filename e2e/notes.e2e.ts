@@ -32,7 +32,7 @@ async function openBoard(
 
 async function openNotesTab(page: Page) {
   await page.getByRole('button', { name: 'یادداشت‌ها' }).click();
-  await expect(board(page).getByRole('heading', { name: 'یادداشتهای من' })).toBeVisible();
+  await expect(board(page).getByRole('heading', { name: 'یادداشت‌های من' })).toBeVisible();
 }
 
 async function storedPositions(page: Page): Promise<Record<string, Geometry>> {
@@ -70,7 +70,7 @@ test.describe('notes board', () => {
     await expect(board(page)).toHaveAttribute('dir', 'rtl');
     await expect(cards(page)).toHaveCount(3);
     await expect(
-      board(page).getByText('یادداشتها را جابجا کنید. با ضربه روی آنها، جزئیات کامل نمایش داده میشود!'),
+      board(page).getByText('یادداشت‌ها را جابجا کنید. با ضربه روی آن‌ها، جزئیات کامل نمایش داده می‌شود!'),
     ).toBeVisible();
 
     const s = await boardScale(page);
@@ -158,16 +158,16 @@ test.describe('notes board', () => {
     );
     expect(archives).toMatchObject([{ method: 'POST', body: { archived: true } }]);
 
-    await board(page).getByRole('button', { name: 'مشاهده بایگانی یادداشتها' }).click();
-    await expect(board(page).getByRole('heading', { name: 'آرشیو یادداشتها' })).toBeVisible();
-    await expect(board(page).getByText('نمایش یادداشتهای بایگانی شده')).toBeVisible();
+    await board(page).getByRole('button', { name: 'مشاهده بایگانی یادداشت‌ها' }).click();
+    await expect(board(page).getByRole('heading', { name: 'آرشیو یادداشت‌ها' })).toBeVisible();
+    await expect(board(page).getByText('نمایش یادداشت‌های بایگانی شده')).toBeVisible();
     await expect(board(page).getByRole('button', { name: 'ایجاد یادداشت جدید' })).toHaveCount(0);
     await expect(board(page).getByRole('tab', { name: 'دوستام' })).toHaveCount(0);
     await expect(cards(page)).toHaveCount(1);
     await card(page, 'بایگانی کن').getByRole('button', { name: 'خروج از بایگانی' }).click();
     await expect(board(page).getByText('بایگانی خالی است.')).toBeVisible();
 
-    await board(page).getByRole('button', { name: 'مشاهده یادداشتهای فعال' }).click();
+    await board(page).getByRole('button', { name: 'مشاهده یادداشت‌های فعال' }).click();
     await expect(cards(page)).toHaveCount(2);
   });
 
@@ -195,7 +195,7 @@ test.describe('notes board', () => {
     await board(page).getByRole('button', { name: 'پاک کردن جستجو' }).click();
     await expect(cards(page)).toHaveCount(4);
 
-    const chips = board(page).getByRole('toolbar', { name: 'برچسبها' });
+    const chips = board(page).getByRole('toolbar', { name: 'برچسب‌ها' });
     await chips.getByRole('button', { name: 'کار', exact: true }).click();
     await expect(cards(page)).toHaveCount(2);
     await expect(card(page, 'بی‌برچسب')).toHaveCount(0);

@@ -117,9 +117,11 @@ test.describe('notification centre', () => {
 
     await swipeRight(page, row(page, 'اول'));
     await expect(dialog(page).getByRole('heading', { name: 'حذف اعلان' })).toBeVisible();
-    await expect(dialog(page).getByText('آیا مطمئن هستید که میخواهید این اعلان را حذف کنید؟')).toBeVisible();
+    await expect(dialog(page).getByText('آیا مطمئن هستید که می‌خواهید این اعلان را حذف کنید؟')).toBeVisible();
     await dialog(page).getByRole('button', { name: 'لغو' }).click();
     await expect(dialog(page)).toHaveCount(0);
+    // The list takes touches again once the question has finished closing.
+    await expect(page.locator('[data-route="/notifications"]')).not.toHaveAttribute('inert');
     await expect(row(page, 'اول')).toBeVisible();
     await expect(row(page, 'اول')).not.toHaveAttribute('style', /translateX/);
 
@@ -161,8 +163,8 @@ test.describe('notification centre', () => {
     await row(page, 'سه').click();
 
     await screenOf(page).getByRole('button', { name: 'حذف' }).click();
-    await expect(dialog(page).getByRole('heading', { name: 'حذف اعلانها' })).toBeVisible();
-    await expect(dialog(page).getByText('آیا مطمئن هستید که میخواهید 3 اعلان را حذف کنید؟')).toBeVisible();
+    await expect(dialog(page).getByRole('heading', { name: 'حذف اعلان‌ها' })).toBeVisible();
+    await expect(dialog(page).getByText('آیا مطمئن هستید که می‌خواهید 3 اعلان را حذف کنید؟')).toBeVisible();
     await dialog(page).getByRole('button', { name: 'حذف' }).click();
     await expect(toast(page)).toContainText('3 اعلان حذف شد');
     await expect(screenOf(page).getByRole('heading', { name: 'اعلانات' })).toBeVisible();
@@ -234,7 +236,7 @@ test.describe('update dialog', () => {
     const checks = await standIn.requests('/api/mobile/versions/check/');
     expect(checks[0].query).toEqual({ platform: 'android', current_version: '1.0.0', current_build: '1' });
 
-    await dialog(page).getByRole('button', { name: 'بعدا آپدیت میکنم. گیر نده.' }).click();
+    await dialog(page).getByRole('button', { name: 'بعدا آپدیت می‌کنم. گیر نده.' }).click();
     await expect(dialog(page)).toHaveCount(0);
 
     await page.reload();
@@ -254,7 +256,7 @@ test.describe('update dialog', () => {
     });
     await openSignedIn(page, standIn);
     await expect(dialog(page).getByText(/^نسخه 3\.0\.0 منتشر شده است/)).toBeVisible();
-    await expect(dialog(page).getByRole('button', { name: 'بعدا آپدیت میکنم. گیر نده.' })).toHaveCount(0);
+    await expect(dialog(page).getByRole('button', { name: 'بعدا آپدیت می‌کنم. گیر نده.' })).toHaveCount(0);
 
     await page.getByTestId('route-barrier').click({ position: { x: 10, y: 10 } });
     await hook(page, 'pressBack');

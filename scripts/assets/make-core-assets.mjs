@@ -11,23 +11,13 @@ import { mkdirSync, writeFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { stdout } from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { C } from './palette.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const out = (path) => join(root, 'public', 'assets', path);
 
 const report = (file) =>
   stdout.write(`${file.slice(root.length + 1).padEnd(40)} ${statSync(file).size} bytes\n`);
-
-const C = {
-  orange: '#FFAE63',
-  blue: '#5E9FF2',
-  green: '#63C987',
-  red: '#F25F5C',
-  yellow: '#FFDE47',
-  cream: '#FAF6EE',
-  ink: '#0F172A',
-  white: '#FFFFFF',
-};
 
 // ---------------------------------------------------------------------------------------------
 // A tiny scene builder producing ImageMagick draw primitives (MVG).

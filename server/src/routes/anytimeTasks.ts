@@ -124,23 +124,84 @@ function ownTask(db: Db, user: UserRecord, request: FastifyRequest, reply: Fasti
   return task;
 }
 
+/** Sixty things a person keeps in mind without a date, with a note where one helps. */
 const SEED_TITLES: Array<[string, string]> = [
   ['خرید کتاب «صد سال تنهایی»', 'از کتاب‌فروشی سر خیابان بپرسم'],
   ['تمدید بیمه ماشین', 'مدارک را قبل از آخر ماه آماده کنم'],
-  ['Call the bank', 'Ask about the new card'],
-  ['یادگیری ۱۰ لغت انگلیسی', 'از اپ Anki استفاده کنم'],
+  ['تماس با بانک درباره کارت جدید', 'رمز دوم را هم فعال کنم'],
+  ['یادگیری ۱۰ لغت انگلیسی', 'هر شب قبل از خواب مرور کنم'],
   ['تعمیر دوچرخه', ''],
   ['نوشتن نامه به مادربزرگ', 'عکس‌های سفر را هم بفرستم'],
   ['مرتب کردن کمد لباس', 'لباس‌های کهنه را به خیریه بدهم'],
-  ['ثبت‌نام کلاس یوگا', 'سانس عصر 18:30'],
+  ['ثبت‌نام کلاس یوگا', 'سانس عصر ساعت ۱۸:۳۰'],
   ['پرداخت قبض اینترنت', 'کد پیگیری را یادداشت کنم'],
-  ['Backup photos', 'To the external drive'],
-  ['پیدا کردن دستور پخت قورمه‌سبزی', ''],
+  ['پشتیبان‌گیری از عکس‌های گوشی', 'روی هارد بیرونی بریزم'],
+  ['پیدا کردن دستور پخت قورمه‌سبزی', 'از مامان بپرسم سبزی را چقدر سرخ کند'],
   ['هدیه تولد سارا', 'ایده: گلدان یا کتاب شعر'],
   ['چکاپ دندان‌پزشکی', 'نوبت را تلفنی بگیرم'],
   ['تماشای فیلم «درباره الی»', ''],
   ['جمع‌آوری رسیدهای خرید', 'برای حساب‌وکتاب ماهانه'],
+  ['تعویض روغن ماشین', 'فیلتر هوا را هم ببینند'],
+  ['خرید گلدان برای بالکن', 'دو گلدان سفالی متوسط'],
+  ['یاد گرفتن چند آکورد گیتار', 'از آکورد لا مینور شروع کنم'],
+  ['عوض کردن لامپ آشپزخانه', 'لامپ کم‌مصرف مهتابی'],
+  ['برنامه سفر شمال', 'اقامتگاه را زودتر رزرو کنم'],
+  ['کتاب‌خوانی: «بوف کور»', 'روزی بیست صفحه'],
+  ['تمیز کردن یخچال', ''],
+  ['مرتب کردن پوشه‌های لپ‌تاپ', 'فایل‌های کاری را جدا کنم'],
+  ['خرید کفش ورزشی', 'برای پیاده‌روی صبح'],
+  ['پس دادن کتاب کتابخانه', 'جریمه دیرکرد را هم بپرسم'],
+  ['پیدا کردن کلاس شنا برای آرش', 'استخر نزدیک خانه'],
+  ['نوشتن رزومه تازه', 'پروژه‌های امسال را اضافه کنم'],
+  ['درست کردن شیر آب حمام', 'واشر نو بخرم'],
+  ['تماس با دوست قدیمی دبیرستان', 'شماره‌اش را از رضا بگیرم'],
+  ['یادگیری پخت نان خانگی', ''],
+  ['آب دادن به گل‌های آپارتمان', 'سانسوریا ماهی یک بار کافی است'],
+  ['ثبت‌نام دوره عکاسی', 'دوره آنلاین هم بد نیست'],
+  ['خرید قاب برای عکس عروسی', 'اندازه ۳۰ در ۴۰'],
+  ['بررسی قرارداد اجاره', 'تاریخ تمدید را علامت بزنم'],
+  ['درست کردن آلبوم عکس تولد', ''],
+  ['پیاده‌روی در پارک جمشیدیه', 'با بچه‌ها هماهنگ کنم'],
+  ['تعمیر صندلی چوبی', 'چسب چوب لازم است'],
+  ['خرید هدیه روز پدر', 'شال‌گردن یا کیف پول'],
+  ['گوش دادن به پادکست «چنل‌بی»', 'قسمت‌های قدیمی را هم ببینم'],
+  ['مرور درس‌های آمار', 'فصل سه و چهار'],
+  ['خالی کردن انباری', 'وسایل اضافه را بفروشم'],
+  ['ساختن لیست خرید ماهانه', 'برنج، روغن، حبوبات'],
+  ['یاد گرفتن شطرنج', 'روزی یک بازی با برنامه'],
+  ['فرستادن کارت پستال به خاله', ''],
+  ['پیدا کردن تعمیرکار لباسشویی', 'صدای زیادی می‌دهد'],
+  ['نوشتن خاطرات سفر اصفهان', 'قبل از این‌که یادم برود'],
+  ['تمدید اشتراک باشگاه', ''],
+  ['خرید کتاب شعر برای کتابخانه', 'دیوان پروین اعتصامی'],
+  ['رنگ کردن در حیاط', 'رنگ سبز تیره'],
+  ['یاد گرفتن کار با اکسل', 'جدول محوری را تمرین کنم'],
+  ['مرتب کردن کشوی ادویه‌ها', 'برچسب بزنم'],
+  ['دیدن نمایشگاه کتاب', 'فهرست کتاب‌ها را از قبل بنویسم'],
+  ['تمیز کردن کیبورد', ''],
+  ['گرفتن عکس پرسنلی', 'برای تمدید گذرنامه'],
+  ['کاشتن بذر ریحان', 'در گلدان پشت پنجره'],
+  ['پختن کیک برای همسایه‌ها', 'کیک هویج'],
+  ['حذف اپ‌های بی‌استفاده گوشی', ''],
+  ['یادداشت ایده‌های وبلاگ', 'درباره عادت‌های کوچک'],
+  ['خرید باتری برای ریموت', 'دو تا قلمی'],
+  ['تماس با بیمه تکمیلی', 'هزینه عینک را بپرسم'],
 ];
+
+/** Told apart when a test asks for more tasks than there are titles: in Persian, not "(2)". */
+const MORE_TIMES = ['دوباره', 'برای ماه بعد', 'این بار با دقت', 'برای خانه مادر', 'پیش از سفر'];
+
+function seedTitle(i: number): string {
+  const [title] = SEED_TITLES[i % SEED_TITLES.length];
+  const round = Math.floor(i / SEED_TITLES.length);
+  if (round === 0) return title;
+  const again = MORE_TIMES[(round - 1) % MORE_TIMES.length];
+  const lap = Math.floor((round - 1) / MORE_TIMES.length);
+  return lap === 0 ? `${title} (${again})` : `${title} (${again} ${toPersianDigits(lap + 1)})`;
+}
+
+const toPersianDigits = (n: number) =>
+  String(n).replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 
 /** Builds `count` tasks for a user, oldest first, with the given part done and starred. */
 export function makeTasks(
@@ -148,17 +209,17 @@ export function makeTasks(
   userId: number,
   count: number,
   now = Date.UTC(2024, 2, 20, 8, 0, 0),
+  step = 60_000,
 ): AnytimeTaskRecord[] {
   const rows: AnytimeTaskRecord[] = [];
   for (let i = 0; i < count; i++) {
-    const [title, description] = SEED_TITLES[i % SEED_TITLES.length];
-    const round = Math.floor(i / SEED_TITLES.length);
-    const time = new Date(now + i * 60_000).toISOString();
+    const [, description] = SEED_TITLES[i % SEED_TITLES.length];
+    const time = new Date(now + i * step).toISOString();
     const completed = i % 4 === 3;
     rows.push({
       id: db.nextId(),
       user_id: userId,
-      title: round ? `${title} (${round + 1})` : title,
+      title: seedTitle(i),
       description,
       priority: PRIORITIES[i % 3],
       is_starred: i % 7 === 0,
@@ -176,9 +237,11 @@ export const anytimeTaskRoutes: FeatureRoutes = {
 
   seed(ctx: ServerContext) {
     const rows = tasksOf(ctx.db);
-    // 60 tasks of which 45 are open: the default filter pages through two pages.
-    rows.push(...makeTasks(ctx.db, DEMO_USER_ID, 60));
-    rows.push(...makeTasks(ctx.db, FRIEND_MARYAM_ID, 3));
+    // 60 tasks of which 45 are open (the default filter pages through two pages), written down over
+    // the last three weeks.
+    const start = Date.now() - 21 * 24 * 3_600_000;
+    rows.push(...makeTasks(ctx.db, DEMO_USER_ID, 60, start, 8 * 3_600_000));
+    rows.push(...makeTasks(ctx.db, FRIEND_MARYAM_ID, 3, start, 24 * 3_600_000));
   },
 
   register(app: FastifyInstance, ctx: ServerContext) {

@@ -75,7 +75,7 @@ function applyProfile(ctx: ServerContext, user: UserRecord, body: Record<string,
     const name = raw.trim();
     if (name !== user.username) {
       if (!USERNAME.test(name) || name.length > USERNAME_MAX) {
-        return 'نام کاربری فقط میتواند شامل حروف انگلیسی و اعداد باشد';
+        return 'نام کاربری فقط می‌تواند شامل حروف انگلیسی و اعداد باشد';
       }
       if (usernameTaken(ctx, name, user)) return 'این نام کاربری قبلا انتخاب شده است';
     }
@@ -183,7 +183,7 @@ function registerSession(app: FastifyInstance, ctx: ServerContext, book: OtpBook
     const body = await readMultipart(request);
     const image = body?.files.find((f) => f.field === 'image');
     if (!image || image.data.length === 0) return fail(reply, 400, 'تصویری ارسال نشده است');
-    if (!image.mimetype.startsWith('image/')) return fail(reply, 400, 'فقط فایل تصویری پذیرفته میشود');
+    if (!image.mimetype.startsWith('image/')) return fail(reply, 400, 'فقط فایل تصویری پذیرفته می‌شود');
     if (image.data.length > IMAGE_MAX_BYTES) return fail(reply, 400, 'حجم تصویر بیش از حد مجاز است');
     const stored = await storeUpload(ctx, image);
     user.profile_image = `/media/${stored}`;

@@ -216,9 +216,18 @@ async function mediaAddress(
 export const noteRoutes: FeatureRoutes = {
   name: 'notes',
   seed(ctx) {
+    // Notes a real user keeps: a shopping list for today, trip ideas, books to read, a recipe, a
+    // week of exercise, an archived one, and a friend's note shared with them.
     const today = new Date();
     const day = (offset: number) =>
       dayKeyOf(new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset));
+    const ops = (...parts: Array<Record<string, unknown>>) => JSON.stringify(parts);
+    const line = (text: string, attributes?: Record<string, unknown>) =>
+      attributes ? [{ insert: text, attributes }, { insert: '\n' }] : [{ insert: `${text}\n` }];
+    const item = (text: string, list: 'bullet' | 'ordered') => [
+      { insert: text },
+      { insert: '\n', attributes: { list } },
+    ];
     const base = {
       body: '[{"insert":"\\n"}]',
       badge: 'یادداشت',
@@ -236,23 +245,89 @@ export const noteRoutes: FeatureRoutes = {
     addNote(ctx, DEMO_USER_ID, {
       ...base,
       title: 'خرید هفته',
+      body: ops(
+        ...item('نان سنگک', 'bullet'),
+        ...item('پنیر و گردو', 'bullet'),
+        ...item('میوه برای مهمانی جمعه', 'bullet'),
+      ),
       date: day(0),
       badge: 'امروز',
       icon_codepoint: 0xf02c7,
       icon_color: '0xFF5E9FF2',
+      labels: [{ name: 'خانه', color: '0xFF63C987' }],
     });
     addNote(ctx, DEMO_USER_ID, {
       ...base,
       title: 'ایده‌های سفر',
+      body: ops(
+        ...line('شمال از جاده چالوس', { bold: true }),
+        ...line('دو شب ماسوله، یک شب کنار دریا. قبل از رفتن ماشین سرویس شود.'),
+      ),
       date: day(2),
       icon_codepoint: 0xf855,
       icon_color: '0xFFFFAE63',
+      background_color: '0xFFFFAE63',
     });
-    addNote(ctx, DEMO_USER_ID, { ...base, title: 'فهرست کتاب‌ها', date: null });
+    addNote(ctx, DEMO_USER_ID, {
+      ...base,
+      title: 'کتاب‌هایی که می‌خواهم بخوانم',
+      body: ops(
+        ...item('بوف کور', 'ordered'),
+        ...item('سمفونی مردگان', 'ordered'),
+        ...item('کلیدر', 'ordered'),
+      ),
+      date: null,
+      icon_codepoint: 0xf01d4,
+      icon_color: '0xFFF25F5C',
+      labels: [{ name: 'یادگیری', color: '0xFFFFDE47' }],
+    });
+    addNote(ctx, DEMO_USER_ID, {
+      ...base,
+      title: 'کیک هویج',
+      body: ops(
+        ...line('مواد لازم', { bold: true }),
+        ...line('دو پیمانه آرد، سه عدد هویج رنده‌شده، یک پیمانه شکر، دارچین.'),
+        ...line('چهل دقیقه در فر ۱۸۰ درجه.', { italic: true }),
+      ),
+      date: null,
+      icon_codepoint: 0xf738,
+      icon_color: '0xFFF25F5C',
+      background_color: '0xFFF25F5C',
+    });
+    addNote(ctx, DEMO_USER_ID, {
+      ...base,
+      title: 'برنامه ورزش هفته',
+      body: ops(
+        ...item('شنبه: پیاده‌روی سی دقیقه', 'bullet'),
+        ...item('دوشنبه: یوگا', 'bullet'),
+        ...item('چهارشنبه: دوچرخه‌سواری', 'bullet'),
+      ),
+      date: day(-1),
+      icon_codepoint: 0xf767,
+      icon_color: '0xFF63C987',
+      background_color: '0xFF63C987',
+      labels: [{ name: 'سلامتی', color: '0xFF63C987' }],
+    });
+    addNote(ctx, DEMO_USER_ID, {
+      ...base,
+      title: 'ایده‌های وبلاگ',
+      body: ops(...line('درباره عادت‌های کوچک و این‌که چطور بمانند.')),
+      date: null,
+      icon_codepoint: 0xf8ed,
+      icon_color: '0xFF5E9FF2',
+      is_archived: true,
+    });
     addNote(
       ctx,
       FRIEND_MARYAM_ID,
-      { ...base, title: 'تولد نگار', date: day(1), icon_codepoint: 0xf738, icon_color: '0xFFF25F5C' },
+      {
+        ...base,
+        title: 'تولد نگار',
+        body: ops(...line('کیک شکلاتی سفارش بدهیم؛ هر کس یک هدیه کوچک بیاورد.')),
+        date: day(1),
+        icon_codepoint: 0xf738,
+        icon_color: '0xFFF25F5C',
+      },
       [DEMO_USER_ID],
     );
   },

@@ -180,26 +180,58 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
-const DEMO_NOTIFICATIONS: Record<string, unknown>[] = [
-  {
-    title: 'به پاویلو خوش آمدید',
-    message: 'برنامه‌ی امروزت را بچین و با هر کار انجام‌شده امتیاز بگیر.',
-    notification_type: 'success',
-    created_at: '2024-03-20T08:35:00Z',
-  },
-  {
-    title: 'پاسخ پشتیبانی',
-    message: 'به تیکت شما پاسخ داده شد.',
-    notification_type: 'system',
-    action_url: '/tickets/1',
-    created_at: '2024-03-21T10:00:00Z',
-  },
-];
+/** The demo user's notifications of the last days, newest first. */
+function demoNotifications(now = Date.now()): Record<string, unknown>[] {
+  const ago = (minutes: number) => new Date(now - minutes * 60_000).toISOString();
+  return [
+    {
+      title: 'یادآوری جلسه با تیم',
+      message: 'جلسه امروز ساعت ۱۰:۳۰ شروع می‌شود. یادداشت‌های جلسه قبل را مرور کن.',
+      notification_type: 'info',
+      action_url: '/reminders',
+      created_at: ago(40),
+    },
+    {
+      title: 'مریم کاری را با تو به اشتراک گذاشت',
+      message: '«پیاده‌روی عصر» به کارهای دوستانت اضافه شد.',
+      notification_type: 'order',
+      created_at: ago(3 * 60),
+    },
+    {
+      title: 'قبض برق',
+      message: 'سه روز تا موعد پرداخت قبض برق مانده است.',
+      notification_type: 'warning',
+      created_at: ago(9 * 60),
+      is_read: true,
+    },
+    {
+      title: 'آفرین! چهار روز پشت هم',
+      message: 'ورزش صبحگاهی‌ات چهار روز است که ادامه دارد. همین‌طور ادامه بده.',
+      notification_type: 'success',
+      created_at: ago(26 * 60),
+    },
+    {
+      title: 'پاسخ پشتیبانی',
+      message: 'به تیکت «همگام‌سازی یادداشت‌ها» پاسخ داده شد.',
+      notification_type: 'system',
+      action_url: '/tickets/1',
+      created_at: ago(2 * 24 * 60),
+      is_read: true,
+    },
+    {
+      title: 'به پاویلو خوش آمدید',
+      message: 'برنامه‌ی امروزت را بچین و با هر کار انجام‌شده امتیاز بگیر.',
+      notification_type: 'success',
+      created_at: ago(6 * 24 * 60),
+      is_read: true,
+    },
+  ];
+}
 
 export const notificationRoutes: FeatureRoutes = {
   name: 'notifications',
   seed(ctx) {
-    for (const fields of DEMO_NOTIFICATIONS) addNotification(ctx, DEMO_USER_ID, fields);
+    for (const fields of demoNotifications()) addNotification(ctx, DEMO_USER_ID, fields);
   },
   reset(ctx) {
     const state = stateOf(ctx);

@@ -304,6 +304,8 @@ function addDays(base: Date, days: number): Date {
 export const taskRoutes: FeatureRoutes = {
   name: 'tasks',
   seed(ctx) {
+    // A week of a real user's calendar around today: a daily habit kept for the last days, a
+    // meeting, a class, bills, an errand, a doctor's visit and two tasks friends shared.
     const today = new Date();
     const key = (days: number) => dayKeyOf(addDays(today, days));
     const base = {
@@ -315,39 +317,84 @@ export const taskRoutes: FeatureRoutes = {
       shared_with: [],
       labels: [],
     };
-    newTask(ctx, DEMO_USER_ID, {
+    const text = (...lines: string[]) => JSON.stringify(lines.map((line) => ({ insert: `${line}\n` })));
+    const bullets = (...lines: string[]) =>
+      JSON.stringify(
+        lines.flatMap((line) => [{ insert: line }, { insert: '\n', attributes: { list: 'bullet' } }]),
+      );
+    const work = { name: 'کار', color: '0xFF5E9FF2' };
+    const health = { name: 'سلامتی', color: '0xFF63C987' };
+
+    const exercise = newTask(ctx, DEMO_USER_ID, {
       ...base,
       title: 'ورزش صبحگاهی',
+      description: text('ده دقیقه کشش و بیست دقیقه پیاده‌روی تند.'),
       date: key(-7),
       time: '07:00',
       period: 'daily',
       tag_color: '0xFF63C987',
+      labels: [health],
     });
+    exercise.fields.completed_dates = [key(-4), key(-3), key(-2), key(-1)];
     newTask(ctx, DEMO_USER_ID, {
       ...base,
       title: 'جلسه با تیم',
+      description: bullets('مرور گزارش هفته', 'تقسیم کارهای پروژه تازه', 'زمان دمو را قطعی کنیم'),
       date: key(0),
       time: '10:30',
       period: 'none',
       is_starred: true,
       tag_color: '0xFF5E9FF2',
-      labels: [{ name: 'کار', color: '0xFF5E9FF2' }],
+      labels: [work],
       shared_with: [FRIEND_MARYAM_ID],
     });
     newTask(ctx, DEMO_USER_ID, {
       ...base,
       title: 'کلاس زبان',
+      description: text('تمرین فصل پنجم و ده لغت تازه.'),
       date: key(-14),
       time: '18:00',
       period: 'weekly',
       end_date: key(60),
+      tag_color: '0xFFFFDE47',
+      labels: [{ name: 'یادگیری', color: '0xFFFFDE47' }],
     });
     newTask(ctx, DEMO_USER_ID, {
       ...base,
-      title: 'پرداخت قبض',
+      title: 'پرداخت قبض برق',
       date: key(3),
       period: 'monthly',
       tag_color: '0xFFF25F5C',
+    });
+    const call = newTask(ctx, DEMO_USER_ID, {
+      ...base,
+      title: 'تماس با مامان',
+      date: key(-1),
+      time: '20:00',
+      period: 'none',
+      tag_color: '0xFFFFAE63',
+      labels: [{ name: 'رابطه', color: '0xFFF25F5C' }],
+    });
+    call.fields.is_completed = true;
+    call.fields.completed_at = localIso(addDays(today, -1));
+    newTask(ctx, DEMO_USER_ID, {
+      ...base,
+      title: 'خرید میوه برای مهمانی',
+      description: text('پرتقال، انار و کمی خیار؛ سر راه از میوه‌فروشی محل.'),
+      date: key(1),
+      time: '17:30',
+      period: 'none',
+      tag_color: '0xFFFFAE63',
+    });
+    newTask(ctx, DEMO_USER_ID, {
+      ...base,
+      title: 'نوبت دندان‌پزشکی',
+      description: text('مطب دکتر رضایی، طبقه دوم؛ ده دقیقه زودتر برسم.'),
+      date: key(2),
+      time: '11:00',
+      period: 'none',
+      tag_color: '0xFFF25F5C',
+      labels: [health],
     });
     const survival = newTask(ctx, DEMO_USER_ID, {
       ...base,
@@ -359,15 +406,18 @@ export const taskRoutes: FeatureRoutes = {
     newTask(ctx, FRIEND_MARYAM_ID, {
       ...base,
       title: 'پیاده‌روی عصر',
+      description: text('دور پارک محل، با هم.'),
       date: key(0),
       time: '17:00',
       period: 'daily',
+      tag_color: '0xFF63C987',
       shared_with: [DEMO_USER_ID],
     });
     newTask(ctx, FRIEND_REZA_ID, {
       ...base,
       title: 'تمرین گیتار',
       date: key(1),
+      time: '19:00',
       period: 'none',
       shared_with: [DEMO_USER_ID],
     });

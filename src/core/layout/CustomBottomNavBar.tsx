@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppIcon, type IconName } from '../widgets/icons';
 import './CustomBottomNavBar.css';
+import { AppColors } from '../theme/AppColors';
 
 export interface CustomBottomNavBarProps {
   /** The selected tab, 0 to 4. */
@@ -9,7 +10,8 @@ export interface CustomBottomNavBarProps {
 }
 
 const INK = '#0F172A';
-const GREY = '#94A3B8';
+/** Unselected icons: the muted grey, deepened to read at 3:1 on the white bar. */
+const GREY = AppColors.icon.mutedLight;
 
 const items: Record<number, { icon: IconName; label: string }> = {
   0: { icon: 'home', label: 'خانه' },

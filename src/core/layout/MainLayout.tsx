@@ -145,7 +145,11 @@ export function MainLayout() {
   // The same elements on every render, so a tab change does not re-render the pages.
   const [pages] = useState(() => tabPages.map((Page, index) => <Page key={index} />));
   return (
-    <div className="pv-main-layout" dir="rtl" data-testid="MainLayout">
+    <div
+      className={`pv-main-layout${navigation.isBottomNavVisible ? '' : ' pv-main-layout--bare'}`}
+      dir="rtl"
+      data-testid="MainLayout"
+    >
       <main className="pv-main-body">
         {pages.map((page, index) => {
           const hidden = index !== selected;

@@ -1,6 +1,5 @@
 import { AlertDialog, showDialog } from '../navigation/dialogs';
 import type { NavigatorState } from '../navigation/NavigatorState';
-import './ExitAppDialog.css';
 
 /** Asks whether to leave the app: true for "خروج", false for "انصراف", undefined when tapped away. */
 export function showExitAppDialog(navigator: NavigatorState): Promise<boolean | undefined> {
@@ -14,10 +13,14 @@ export function showExitAppDialog(navigator: NavigatorState): Promise<boolean | 
         title="خروج از برنامه"
         actions={
           <>
-            <button type="button" className="pv-exit-cancel" onClick={() => pop(false)}>
+            <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
               انصراف
             </button>
-            <button type="button" className="pv-exit-confirm" onClick={() => pop(true)}>
+            <button
+              type="button"
+              className="pv-dialog-button pv-dialog-button--danger"
+              onClick={() => pop(true)}
+            >
               خروج
             </button>
           </>

@@ -81,6 +81,28 @@ describe('Navigator', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it('makes the page under a dialog inert, closes the dialog on Escape and gives the focus back', async () => {
+    const nav = mount();
+    const opener = screen.getByText('home 0');
+    opener.focus();
+    let answer: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showDialog<boolean>({ navigator: nav, builder: () => <AlertDialog title="پرسش" /> });
+    });
+    expect(layerOf(opener)).toHaveAttribute('inert');
+    // A widget that used Escape itself keeps the dialog open.
+    const handled = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    handled.preventDefault();
+    act(() => void window.dispatchEvent(handled));
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
+
+    act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+    await expect(answer).resolves.toBeUndefined();
+    expect(layerOf(opener)).not.toHaveAttribute('inert');
+    await act(() => new Promise(requestAnimationFrame));
+    expect(document.activeElement).toBe(opener);
+  });
+
   it.each([
     [true, undefined, false],
     [false, 'still open', true],

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../providers/useNotifier';
 import type { NavigatorState } from './NavigatorState';
 import type { Route, RouteBuildContext, RouteStatus } from './Route';
@@ -24,6 +24,15 @@ function transitionOf(route: Route): RouteTransition {
 export function Navigator({ state }: { state: NavigatorState }) {
   useNotifier(state);
   useLayoutEffect(() => state.attachView(), [state]);
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      // A widget that used the key itself (a menu closing, an editor) marks it handled.
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      if (state.handleEscape()) event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [state]);
   return (
     <div className="pv-navigator">
       {state.entries.map((route) => (
@@ -33,6 +42,7 @@ export function Navigator({ state }: { state: NavigatorState }) {
           route={route}
           status={route.status}
           covered={state.isCovered(route)}
+          blocked={state.isInputBlocked(route)}
         />
       ))}
     </div>
@@ -44,9 +54,34 @@ interface LayerProps {
   route: Route;
   status: RouteStatus;
   covered: boolean;
+  /** Takes no input: leaving, or under a dialog, a sheet or a route that is leaving. */
+  blocked: boolean;
 }
 
-function RouteLayer({ navigator, route, status, covered }: LayerProps) {
+/**
+ * A dialog or sheet gives the focus back to what had it when it opened (the page under it is inert
+ * meanwhile, so the browser drops the focus to the document).
+ */
+function useFocusReturn(route: Route) {
+  const [opener] = useState(() =>
+    route.kind !== 'page' && typeof document !== 'undefined' ? document.activeElement : null,
+  );
+  useEffect(
+    () => () => {
+      if (!(opener instanceof HTMLElement) || !opener.isConnected) return;
+      const active = document.activeElement;
+      if (active && active !== document.body) return;
+      // After the layer is gone, once the page below is no longer inert.
+      requestAnimationFrame(() => {
+        if (opener.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+      });
+    },
+    [opener],
+  );
+}
+
+function RouteLayer({ navigator, route, status, covered, blocked }: LayerProps) {
+  useFocusReturn(route);
   const pageRef = useRef<HTMLDivElement>(null);
   const backgroundRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
@@ -86,7 +121,7 @@ function RouteLayer({ navigator, route, status, covered }: LayerProps) {
     <div
       className={className}
       style={covered ? { visibility: 'hidden' } : undefined}
-      inert={covered || exiting}
+      inert={covered || blocked}
       aria-hidden={covered || exiting || undefined}
       data-route={route.name ?? ''}
     >

@@ -137,6 +137,71 @@ describe('NavigatorState', () => {
     });
   });
 
+  describe('Escape', () => {
+    it.each([
+      // kind,     options,                          closes
+      ['dialog', {}, true],
+      ['sheet', {}, true],
+      ['dialog', { backDismissible: false }, false],
+      ['dialog', { barrierDismissible: false }, false],
+      ['sheet', { barrierDismissible: false }, false],
+      ['page', {}, false],
+    ] as const)('on a %s with %o closes it: %s', async (kind, options, closes) => {
+      const { nav, onExitRequested } = setup();
+      const route = page('/top', kind, options);
+      void nav.push(route);
+      expect(nav.handleEscape()).toBe(closes);
+      await Promise.resolve();
+      expect(nav.top === route).toBe(!closes);
+      expect(onExitRequested).not.toHaveBeenCalled();
+    });
+
+    it('asks the back handler of a sheet first, as back does', async () => {
+      const { nav } = setup();
+      const sheet = page(null, 'sheet');
+      void nav.push(sheet);
+      const handler = vi.fn();
+      sheet.addBackHandler(handler);
+      expect(nav.handleEscape()).toBe(true);
+      await Promise.resolve();
+      expect(handler).toHaveBeenCalledOnce();
+      expect(nav.top).toBe(sheet);
+    });
+
+    it('leaves the first route alone', () => {
+      const { nav, onExitRequested } = setup();
+      expect(nav.handleEscape()).toBe(false);
+      expect(onExitRequested).not.toHaveBeenCalled();
+    });
+  });
+
+  it('blocks input below a dialog or sheet, and below and on a route while it leaves', () => {
+    const { nav } = setup();
+    const detach = nav.attachView();
+    const [home] = nav.routes;
+    const a = page('/a');
+    void nav.push(a);
+    nav.markEntered(a);
+    expect([nav.isInputBlocked(home), nav.isInputBlocked(a)]).toEqual([false, false]);
+
+    const sheet = page(null, 'sheet');
+    void nav.push(sheet);
+    expect([nav.isInputBlocked(a), nav.isInputBlocked(sheet)]).toEqual([true, false]);
+    nav.markEntered(sheet);
+    expect([nav.isInputBlocked(a), nav.isInputBlocked(sheet)]).toEqual([true, false]);
+    nav.pop();
+    // Sliding away: neither the sheet nor the page under it takes the next tap.
+    expect([nav.isInputBlocked(a), nav.isInputBlocked(sheet)]).toEqual([true, true]);
+    nav.markExited(sheet);
+    expect(nav.isInputBlocked(a)).toBe(false);
+
+    nav.pop();
+    expect([nav.isInputBlocked(home), nav.isInputBlocked(a)]).toEqual([true, true]);
+    nav.markExited(a);
+    expect(nav.isInputBlocked(home)).toBe(false);
+    detach();
+  });
+
   it('keeps a leaving route drawn until the view reports its exit when a view is attached', () => {
     const { nav } = setup();
     const detach = nav.attachView();

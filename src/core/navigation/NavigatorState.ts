@@ -230,6 +230,33 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Whether `route` must ignore taps and keys: it is leaving, or it lies under a dialog or sheet, or
+   * under a route that is leaving. A second tap on a closing sheet's button must neither reach the
+   * sheet again nor fall through to the page below while the sheet slides away.
+   */
+  isInputBlocked(route: Route): boolean {
+    if (route.status === 'exiting') return true;
+    const i = this._entries.indexOf(route);
+    for (let j = i + 1; j < this._entries.length; j++) {
+      const above = this._entries[j];
+      if (above.kind !== 'page' || above.status === 'exiting') return true;
+    }
+    return false;
+  }
+
+  /**
+   * Escape on a keyboard: closes the top dialog or sheet as the back gesture would, unless it is one
+   * that stays open against back or a tap outside. Pages are left alone (Escape is no page back).
+   * Answers whether a route was asked to close.
+   */
+  handleEscape(): boolean {
+    const top = this.top;
+    if (!top || top.kind === 'page' || !top.backDismissible || !top.barrierDismissible) return false;
+    void this.maybePop().catch((error: unknown) => console.error('❌ closing with Escape failed', error));
+    return true;
+  }
+
   /** Whether the view should hide `route` (a page above it is fully on screen). */
   isCovered(route: Route): boolean {
     const i = this._entries.indexOf(route);

@@ -254,6 +254,20 @@ export class ApiService {
     return ApiService.handleError(error);
   }
 
+  /**
+   * The backend's own reason in a failed call or a refused reply (its body's "message", "error",
+   * "detail", ... as `handleError` reads them); null when the failure carries none (no answer at all).
+   */
+  static backendMessage(errorOrResponse: unknown): string | null {
+    try {
+      if (isAxiosError(errorOrResponse)) return messageFromBody(errorOrResponse.response?.data);
+      const data = (errorOrResponse as { data?: unknown } | null)?.data;
+      return isJsonObject(data) && data.success !== true ? messageFromBody(data) : null;
+    } catch {
+      return null;
+    }
+  }
+
   static handleError(error: unknown): string {
     try {
       const fromBody = messageFromBody(isAxiosError(error) ? error.response?.data : undefined);

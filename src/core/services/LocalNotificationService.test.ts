@@ -113,7 +113,7 @@ describe('schedulePomodoroTransition', () => {
   it.each<[boolean, boolean, string, string]>([
     [true, true, 'یک ساعت کامل شد', 'جلسه پومودورو تموم شد؛ خسته نباشی!'],
     [true, false, 'یک ساعت کامل شد', 'جلسه پومودورو تموم شد؛ خسته نباشی!'],
-    [false, true, 'وقت نفس تازهست', 'بازه تمرکز تموم شد؛ چند دقیقه استراحت کن.'],
+    [false, true, 'وقت نفس تازه‌ست', 'بازه تمرکز تموم شد؛ چند دقیقه استراحت کن.'],
     [false, false, 'برگردیم سر تمرکز', 'زمان استراحت تموم شد؛ بازه بعدی رو شروع کن.'],
   ])('end %s, break %s → %s', async (end, isBreak, title, body) => {
     await service.schedulePomodoroTransition(inAMinute(), end, 3, isBreak);

@@ -39,7 +39,7 @@ const PHASE_IDS = Array.from({ length: PHASE_LAST_ID - PHASE_FIRST_ID + 1 }, (_,
 /** Title and body of a phase notification; the session end wins over a break. */
 export function phaseTexts(isSessionEnd: boolean, isBreak: boolean): { title: string; body: string } {
   if (isSessionEnd) return { title: 'یک ساعت کامل شد', body: 'جلسه پومودورو تموم شد؛ خسته نباشی!' };
-  if (isBreak) return { title: 'وقت نفس تازهست', body: 'بازه تمرکز تموم شد؛ چند دقیقه استراحت کن.' };
+  if (isBreak) return { title: 'وقت نفس تازه‌ست', body: 'بازه تمرکز تموم شد؛ چند دقیقه استراحت کن.' };
   return { title: 'برگردیم سر تمرکز', body: 'زمان استراحت تموم شد؛ بازه بعدی رو شروع کن.' };
 }
 

@@ -86,7 +86,7 @@ describe('checkForUpdate', () => {
 
   it('"later" records the skip and closes; the same day offers nothing, the next day offers again', async () => {
     await check();
-    fireEvent.click(screen.getByText('بعدا آپدیت میکنم. گیر نده.'));
+    fireEvent.click(screen.getByText('بعدا آپدیت می‌کنم. گیر نده.'));
     await vi.waitFor(() => expect(dialogs()).toHaveLength(0));
     expect(prefs.data.get(LAST_UPDATE_SKIP_KEY)).toBe('2024-05-03T12:00:00.000');
 
@@ -101,7 +101,7 @@ describe('checkForUpdate', () => {
     answer = update({ force_update: true, latest_version: { version: '3.0.0' } });
     const route = await check();
     expect(route).toMatchObject({ barrierDismissible: false, backDismissible: false });
-    expect(screen.queryByText('بعدا آپدیت میکنم. گیر نده.')).toBeNull();
+    expect(screen.queryByText('بعدا آپدیت می‌کنم. گیر نده.')).toBeNull();
     fireEvent.click(screen.getByText('بروزرسانی'));
     await vi.waitFor(() => expect(opened.opened).toEqual(['https://pavilo.ir/#pavilo-home-download']));
     // The dialog stays, and a forced update records no skip.

@@ -108,3 +108,21 @@ describe('apiErrorKind', () => {
     expect(apiErrorKind(error)).toBe(kind);
   });
 });
+
+describe('ApiService.backendMessage', () => {
+  it.each<[string, unknown, string | null]>([
+    [
+      'a refusal with a message',
+      withBody({ success: false, message: 'عنوان رویداد حداکثر 200 نویسه است.' }),
+      'عنوان رویداد حداکثر 200 نویسه است.',
+    ],
+    ['a refusal with field errors', withBody({ title: ['خیلی بلند است'] }), 'title: خیلی بلند است'],
+    ['a refusal without a body', withBody(null, 500), null],
+    ['no answer at all', withCode('ERR_NETWORK'), null],
+    ['a reply that is not a success', { statusCode: 200, data: { success: false, message: 'نه' } }, 'نه'],
+    ['a successful reply', { statusCode: 200, data: { success: true, message: 'ثبت شد' } }, null],
+    ['nothing', undefined, null],
+  ])('%s', (_case, failure, message) => {
+    expect(ApiService.backendMessage(failure)).toBe(message);
+  });
+});

@@ -17,6 +17,30 @@ export const AppColors = {
   black: '#000000',
   white: '#FFFFFF',
 
+  /**
+   * Palette colours deepened for text (4.5:1) and icons (3:1) on the cream page and on white cards:
+   * the same hue, only darker. Fills and decoration keep the palette colours above.
+   */
+  text: {
+    blue: '#126DE2',
+    orange: '#B55700',
+    red: '#E01612',
+    green: '#2C804A',
+    yellow: '#876F00',
+    amber: '#9E6506',
+    muted: '#627288',
+    mutedLight: '#5E728D',
+  },
+  icon: {
+    blue: '#4490F0',
+    orange: '#E26D00',
+    red: '#F25D5A',
+    green: '#38A05D',
+    yellow: '#AA8C00',
+    amber: '#C57F08',
+    mutedLight: '#7D8FA9',
+  },
+
   /** The dark variant's page and surface (the dark theme is never selected). */
   darkBackground: '#102216',
   darkSurface: '#1A2E21',

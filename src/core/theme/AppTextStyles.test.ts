@@ -32,10 +32,10 @@ describe('text styles', () => {
     ['titleSmall', 14, 600, undefined, '#0F172A', '#FFFFFF'],
     ['bodyLarge', 16, 400, undefined, '#0F172A', '#FFFFFF'],
     ['bodyMedium', 14, 400, undefined, '#0F172A', '#FFFFFF'],
-    ['bodySmall', 12, 400, undefined, '#64748B', '#94A3B8'],
+    ['bodySmall', 12, 400, undefined, '#627288', '#94A3B8'],
     ['labelLarge', 14, 500, undefined, '#0F172A', '#FFFFFF'],
-    ['labelMedium', 12, 500, undefined, '#64748B', '#94A3B8'],
-    ['labelSmall', 10, 500, undefined, '#64748B', '#94A3B8'],
+    ['labelMedium', 12, 500, undefined, '#627288', '#94A3B8'],
+    ['labelSmall', 10, 500, undefined, '#627288', '#94A3B8'],
   ])('%s: %ipx at %i, spacing %s, %s light / %s dark', (role, size, weight, spacing, light, dark) => {
     const accessors = AppTextStyles as unknown as Record<string, object>;
     const common = { fontFamily: 'IRANSansX', fontSize: size, fontWeight: weight };
@@ -53,7 +53,7 @@ describe('text styles', () => {
       expect(rule['letter-spacing'], role).toBe(
         style.letterSpacing === undefined ? undefined : `${style.letterSpacing}px`,
       );
-      expect(rule.color, role).toBe(style.color === '#64748B' ? 'var(--color-muted)' : 'var(--color-ink)');
+      expect(rule.color, role).toBe(style.color === '#627288' ? 'var(--text-muted)' : 'var(--color-ink)');
       expect(rule['line-height'], role).toBeUndefined();
     }
   });

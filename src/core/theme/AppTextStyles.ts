@@ -59,7 +59,8 @@ export function textStyle(role: TextRole, variant: 'light' | 'dark' = 'light'): 
   const color =
     variant === 'light'
       ? spec.muted
-        ? AppColors.muted
+        ? // The muted grey (0xFF64748B) deepened a little: it reads at 4.4:1 on the cream page.
+          AppColors.text.muted
         : AppColors.ink
       : spec.muted
         ? AppColors.mutedLight

@@ -32,7 +32,7 @@ export function UpdateDialog({ forceUpdate, version, onUpdate, onLater }: Update
       </button>
       {!forceUpdate && (
         <button type="button" className="pv-update-dialog-later" onClick={onLater}>
-          بعدا آپدیت میکنم. گیر نده.
+          بعدا آپدیت می‌کنم. گیر نده.
         </button>
       )}
     </div>

@@ -285,7 +285,7 @@ describe('changing tasks', () => {
 
   it.each([
     ['a client error', new AxiosError('x', AxiosError.ERR_BAD_RESPONSE), 'خطای شبکه'],
-    ['an unreadable reply', new AnytimeTaskReadError('bad'), 'بهروزرسانی کار ممکن نشد.'],
+    ['an unreadable reply', new AnytimeTaskReadError('bad'), 'به‌روزرسانی کار ممکن نشد.'],
   ])('keeps the list after %s, and a later success keeps the error text', async (_name, error, text) => {
     const { service, provider, refreshXp } = await loaded([task(1), task(2)]);
     const failed = provider.toggleCompleted(provider.tasks[0]);

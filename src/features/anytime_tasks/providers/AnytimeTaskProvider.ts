@@ -9,7 +9,7 @@ import { matchesFilter, matchesQuery, mergeTasks, sortAnytimeTasks } from '../ut
 
 export const ANYTIME_TEXTS = {
   loadFailed: 'بارگذاری فهرست کارها ممکن نشد.',
-  updateFailed: 'بهروزرسانی کار ممکن نشد.',
+  updateFailed: 'به‌روزرسانی کار ممکن نشد.',
   deleteFailed: 'حذف کار ممکن نشد.',
   createFailed: 'ذخیره کار جدید ممکن نشد.',
 } as const;

@@ -40,8 +40,8 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
 }
 
 function emptyTexts(filter: AnytimeTaskFilter, hasQuery: boolean): [string, string] {
-  if (hasQuery) return ['چیزی پیدا نشد', 'عبارت دیگهای رو امتحان کن یا جستجو رو پاک کن.'];
-  if (filter === 'completed') return ['هنوز کاری تموم نشده', 'وقتی کاری رو تیک بزنی، اینجا نگهش میداریم.'];
+  if (hasQuery) return ['چیزی پیدا نشد', 'عبارت دیگه‌ای رو امتحان کن یا جستجو رو پاک کن.'];
+  if (filter === 'completed') return ['هنوز کاری تموم نشده', 'وقتی کاری رو تیک بزنی، اینجا نگهش می‌داریم.'];
   return ['فعلا کار خاصی نداری', 'هر چیزی که تاریخ مشخصی نداره همینجا بنویس.'];
 }
 

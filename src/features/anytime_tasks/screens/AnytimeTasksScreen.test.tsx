@@ -140,7 +140,9 @@ describe('a change in flight', () => {
       throw new Error('unreadable');
     });
     Object.assign(service, { setCompleted, updateTask });
-    const card = () => screen.getByRole('button', { name: 'کار 1' });
+    const cardOf = (title: string) =>
+      screen.getByRole('button', { name: title }).closest('.pv-atc') as HTMLElement;
+    const card = () => cardOf('کار 1');
     const check = () => within(card()).getByRole('checkbox', { name: 'انجام شد' });
 
     fireEvent.click(check());
@@ -148,17 +150,17 @@ describe('a change in flight', () => {
     expect(card()).toHaveClass('pv-atc--busy');
     expect(card()).toHaveAttribute('aria-busy', 'true');
     fireEvent.click(check());
-    fireEvent.click(within(card()).getByRole('button', { name: 'نشان کردن بهعنوان مهم' }));
+    fireEvent.click(within(card()).getByRole('button', { name: 'نشان کردن به‌عنوان مهم' }));
     expect(setCompleted).toHaveBeenCalledTimes(1);
     expect(updateTask).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'کار 2' })).not.toHaveClass('pv-atc--busy');
+    expect(cardOf('کار 2')).not.toHaveClass('pv-atc--busy');
 
     await act(async () => fail(new Error('unreadable')));
     expect(card()).not.toHaveClass('pv-atc--busy');
     expect(toastStore.current).toMatchObject({ message: 'تغییر وضعیت کار ممکن نشد.', type: 'error' });
 
     act(() => toastStore.clear());
-    fireEvent.click(within(card()).getByRole('button', { name: 'نشان کردن بهعنوان مهم' }));
+    fireEvent.click(within(card()).getByRole('button', { name: 'نشان کردن به‌عنوان مهم' }));
     await flush();
     expect(updateTask).toHaveBeenCalledExactlyOnceWith(1, { isStarred: true });
     expect(toastStore.current).toBeNull();
@@ -189,7 +191,7 @@ describe('the list', () => {
 
   it('loads nothing when the shown filter is chosen again', async () => {
     const { fetchTasks } = await open();
-    fireEvent.click(screen.getByRole('button', { name: 'انجامدادنی' }));
+    fireEvent.click(screen.getByRole('button', { name: 'انجام‌دادنی' }));
     expect(fetchTasks).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'همه' }));
     expect(fetchTasks).toHaveBeenLastCalledWith('all', 1, '');

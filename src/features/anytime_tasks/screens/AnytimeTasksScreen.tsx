@@ -26,8 +26,8 @@ const TASK_CARD_ESTIMATED_HEIGHT = 118;
 const taskKey = (task: AnytimeTaskModel) => task.id;
 
 const FILTER_LABELS: Record<AnytimeTaskFilter, string> = {
-  active: 'انجامدادنی',
-  completed: 'انجامشده',
+  active: 'انجام‌دادنی',
+  completed: 'انجام‌شده',
   all: 'همه',
 };
 

@@ -19,32 +19,38 @@ function renderCard(fields: Record<string, unknown> = {}, isBusy = false) {
     onDelete: vi.fn(),
   };
   render(<AnytimeTaskCard task={task} isBusy={isBusy} {...actions} />);
-  return { task, actions, card: screen.getByRole('button', { name: 'خرید کتاب' }) };
+  const open = screen.getByRole('button', { name: 'خرید کتاب' });
+  return { task, actions, open, card: open.closest('.pv-atc') as HTMLElement };
 }
 
 describe('AnytimeTaskCard', () => {
   it('runs each action with its task, and a button tap does not also open the editor', () => {
-    const { task, actions, card } = renderCard();
+    const { task, actions, open } = renderCard();
     fireEvent.click(screen.getByRole('checkbox', { name: 'انجام شد' }));
-    fireEvent.click(screen.getByRole('button', { name: 'نشان کردن بهعنوان مهم' }));
+    fireEvent.click(screen.getByRole('button', { name: 'نشان کردن به‌عنوان مهم' }));
     fireEvent.click(screen.getByRole('button', { name: 'حذف کار' }));
     expect(actions.onToggleCompleted).toHaveBeenCalledWith(task);
     expect(actions.onToggleStar).toHaveBeenCalledWith(task);
     expect(actions.onDelete).toHaveBeenCalledWith(task);
     expect(actions.onEdit).not.toHaveBeenCalled();
-    fireEvent.click(card);
+    fireEvent.click(open);
+    expect(actions.onEdit).toHaveBeenCalledOnce();
     expect(actions.onEdit).toHaveBeenCalledWith(task);
-    expect(card).toHaveAccessibleDescription('برای ویرایش دو بار ضربه بزنید');
+    expect(open).toHaveAccessibleDescription('برای ویرایش دو بار ضربه بزنید');
+    // The title is the card's button; a tap elsewhere on the card opens the editor as well.
+    fireEvent.click(screen.getByText('از کتاب‌فروشی'));
+    expect(actions.onEdit).toHaveBeenCalledTimes(2);
   });
 
   it('is dimmed and ignores every tap while busy', () => {
-    const { actions, card } = renderCard({}, true);
+    const { actions, card, open } = renderCard({}, true);
     expect(card).toHaveClass('pv-atc--busy');
+    expect(open).toBeDisabled();
     fireEvent.click(card);
+    fireEvent.click(open);
     fireEvent.click(screen.getByRole('checkbox'));
-    for (const name of ['نشان کردن بهعنوان مهم', 'حذف کار'])
+    for (const name of ['نشان کردن به‌عنوان مهم', 'حذف کار'])
       fireEvent.click(screen.getByRole('button', { name }));
-    fireEvent.keyDown(card, { key: 'Enter' });
     for (const action of Object.values(actions)) expect(action).not.toHaveBeenCalled();
   });
 
@@ -64,7 +70,7 @@ describe('AnytimeTaskCard', () => {
     expect(check).not.toBeChecked();
     expect(check).toHaveStyle({ background: 'rgba(242, 95, 92, 0.13)' });
     expect(screen.getByText('مهم')).toBeInTheDocument();
-    expect(screen.getByText('بدون زمانبندی')).toBeInTheDocument();
+    expect(screen.getByText('بدون زمان‌بندی')).toBeInTheDocument();
   });
 
   it('leaves out an empty description', () => {

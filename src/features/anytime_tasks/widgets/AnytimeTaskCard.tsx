@@ -1,4 +1,4 @@
-import { memo, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, type MouseEvent } from 'react';
 import { AppColors, withOpacity } from '../../../core/theme/AppColors';
 import { AppIcon } from '../../../core/widgets/icons';
 import type { AnytimeTaskModel } from '../models/AnytimeTaskModel';
@@ -63,30 +63,27 @@ export const AnytimeTaskCard = memo(function AnytimeTaskCard({
   const look = priorityLook[task.priority];
   const act = (action: TaskAction) => (isBusy ? null : () => action(task));
   const edit = act(onEdit);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget || !edit) return;
-    if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      edit();
-    }
-  };
+  // The title is the card's button (a screen reader hears the title, and the check, star and bin
+  // beside it are buttons of their own); a tap anywhere else on the card edits too.
   return (
     <div
-      role="button"
-      tabIndex={isBusy ? -1 : 0}
-      aria-label={task.title}
-      aria-description="برای ویرایش دو بار ضربه بزنید"
-      aria-disabled={isBusy || undefined}
-      aria-busy={isBusy || undefined}
       className={`pv-atc${isBusy ? ' pv-atc--busy' : ''}`}
       data-task-id={task.id}
+      aria-busy={isBusy || undefined}
       onClick={() => edit?.()}
-      onKeyDown={onKeyDown}
     >
       <span className="pv-atc-strip" style={{ background: look.color }} aria-hidden="true" />
       <CheckButton completed={task.isCompleted} color={look.color} onTap={act(onToggleCompleted)} />
       <div className="pv-atc-text">
-        <div className={`pv-atc-title${task.isCompleted ? ' pv-atc-title--done' : ''}`}>{task.title}</div>
+        <button
+          type="button"
+          className="pv-atc-open"
+          aria-description="برای ویرایش دو بار ضربه بزنید"
+          disabled={isBusy}
+          onClick={stop(edit)}
+        >
+          <span className={`pv-atc-title${task.isCompleted ? ' pv-atc-title--done' : ''}`}>{task.title}</span>
+        </button>
         {task.description !== '' && <div className="pv-atc-description">{task.description}</div>}
         <div className="pv-atc-meta">
           <span
@@ -97,22 +94,22 @@ export const AnytimeTaskCard = memo(function AnytimeTaskCard({
             {look.label}
           </span>
           <AppIcon name="schedule" size={14} color={AppColors.muted} />
-          <span className="pv-atc-unscheduled">بدون زمانبندی</span>
+          <span className="pv-atc-unscheduled">بدون زمان‌بندی</span>
         </div>
       </div>
       <div className="pv-atc-actions">
         <button
           type="button"
           className="pv-atc-icon-button"
-          title={task.isStarred ? 'برداشتن نشان مهم' : 'نشان کردن بهعنوان مهم'}
-          aria-label={task.isStarred ? 'برداشتن نشان مهم' : 'نشان کردن بهعنوان مهم'}
+          title={task.isStarred ? 'برداشتن نشان مهم' : 'نشان کردن به‌عنوان مهم'}
+          aria-label={task.isStarred ? 'برداشتن نشان مهم' : 'نشان کردن به‌عنوان مهم'}
           disabled={isBusy}
           onClick={stop(act(onToggleStar))}
         >
           <AppIcon
             name={task.isStarred ? 'star' : 'star_outline'}
             size={22}
-            color={task.isStarred ? AppColors.orange : AppColors.muted}
+            color={task.isStarred ? AppColors.icon.orange : AppColors.muted}
           />
         </button>
         <button

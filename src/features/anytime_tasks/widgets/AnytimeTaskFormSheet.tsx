@@ -56,7 +56,7 @@ export function AnytimeTaskFormSheet({ task, onSubmit }: AnytimeTaskFormSheetPro
           if (titleError) setTitleError(null);
         }}
         label="عنوان کار"
-        hint="مثلاً کتابی که میخواهم بخرم"
+        hint="مثلاً کتابی که می‌خواهم بخرم"
         maxLength={255}
         errorText={titleError}
         autoFocus={!editing}
@@ -67,7 +67,7 @@ export function AnytimeTaskFormSheet({ task, onSubmit }: AnytimeTaskFormSheetPro
         value={description}
         onChange={setDescription}
         label="یادداشت بیشتر (اختیاری)"
-        hint="جزئیاتی که بعداً کمکت میکند…"
+        hint="جزئیاتی که بعداً کمکت می‌کند…"
         maxLength={4000}
         minLines={3}
         maxLines={5}

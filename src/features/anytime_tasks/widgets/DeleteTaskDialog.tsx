@@ -15,16 +15,20 @@ export async function confirmDeleteTask(navigator: NavigatorState | null, title:
         style={{ borderRadius: 22, border: `2px solid ${AppColors.ink}` }}
         actions={
           <>
-            <button type="button" className="pv-delete-task-keep" onClick={() => pop(false)}>
+            <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
               نگهش دار
             </button>
-            <button type="button" className="pv-delete-task-confirm" onClick={() => pop(true)}>
+            <button
+              type="button"
+              className="pv-dialog-button pv-dialog-button--danger"
+              onClick={() => pop(true)}
+            >
               حذف کن
             </button>
           </>
         }
       >
-        {'«' + title + '» از فهرست پاک میشه و قابل بازگردانی نیست.'}
+        {'«' + title + '» از فهرست پاک می‌شه و قابل بازگردانی نیست.'}
       </AlertDialog>
     ),
   });

@@ -18,6 +18,7 @@ import { LoginTextField } from '../widgets/LoginTextField';
 import { LoginVideoController, type LoginVideo } from '../widgets/LoginVideoController';
 import { OtpInputField } from '../widgets/OtpInputField';
 import { SexTile } from '../widgets/SexTile';
+import { useStepScroll } from '../widgets/useStepScroll';
 import { LoginScreenState } from './LoginScreenState';
 import './LoginScreen.css';
 
@@ -60,6 +61,14 @@ function VideoLayer({ video, layer }: { video: LoginVideo; layer: 'current' | 'p
   return (
     <div ref={hostRef} className={`pv-login__video pv-login__video--${layer}`} data-asset={video.asset} />
   );
+}
+
+/** Panels shorter than this are short: their larger gaps shrink so that more of a step fits. */
+const SHORT_PANEL = 200;
+
+/** A vertical gap of the form; on a short panel gaps above 8 shrink to 8. */
+function Space({ height, compact }: { height: number; compact: boolean }) {
+  return <div style={{ height: compact ? Math.min(height, 8) : height }} />;
 }
 
 function Step({ visible, children, name }: { visible: boolean; children: ReactNode; name: string }) {
@@ -112,6 +121,18 @@ export function LoginScreen({ preloadedController = null }: LoginScreenProps) {
 
   const mobileStep = !state.codeStep && !state.profileStep;
   const codeStep = state.codeStep && !state.profileStep;
+  const compact = !state.videoFailed && rect.height < SHORT_PANEL;
+  const scroll = useStepScroll(state.profileStep ? 'profile' : codeStep ? 'code' : 'mobile');
+  const requestButtonRef = useRef<HTMLButtonElement>(null);
+  const referralShown = state.referralShown;
+  useEffect(() => {
+    if (!referralShown) return;
+    // Once the referral field has grown in, "ورود" is brought back into the panel.
+    const timer = setTimeout(() => {
+      requestButtonRef.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+    }, 320);
+    return () => clearTimeout(timer);
+  }, [referralShown]);
 
   return (
     <div className="pv-login" ref={rootRef} dir="rtl" data-testid="LoginScreen">
@@ -127,7 +148,11 @@ export function LoginScreen({ preloadedController = null }: LoginScreenProps) {
         inert={!state.formVisible}
         style={{ left: rect.left, top: rect.top, width: rect.width, height: rect.height }}
       >
-        <div className="pv-login__scroll">
+        <div
+          className="pv-login__scroll"
+          ref={scroll.ref}
+          data-more={scroll.edges === 'none' ? undefined : scroll.edges}
+        >
           <div className="pv-login__steps">
             <Step visible={mobileStep} name="mobile">
               <LoginTextField
@@ -141,7 +166,7 @@ export function LoginScreen({ preloadedController = null }: LoginScreenProps) {
                 filter={filterMobileInput}
                 onSubmit={() => void state.handleRequestOtp()}
               />
-              <div className="pv-login__gap" style={{ height: 8 }} />
+              <Space height={8} compact={compact} />
               <div className={`pv-login__referral${state.referralShown ? ' is-open' : ''}`}>
                 <div className="pv-login__referral-inner">
                   {state.referralShown ? (
@@ -154,7 +179,7 @@ export function LoginScreen({ preloadedController = null }: LoginScreenProps) {
                         icon="gift"
                         autoCapitalize="characters"
                       />
-                      <div style={{ height: 8 }} />
+                      <Space height={8} compact={compact} />
                     </div>
                   ) : (
                     <button
@@ -167,8 +192,9 @@ export function LoginScreen({ preloadedController = null }: LoginScreenProps) {
                   )}
                 </div>
               </div>
-              <div style={{ height: 16 }} />
+              <Space height={16} compact={compact} />
               <LoginPrimaryButton
+                buttonRef={requestButtonRef}
                 label="ورود"
                 loading={loading}
                 onPressed={() => void state.handleRequestOtp()}
@@ -176,9 +202,9 @@ export function LoginScreen({ preloadedController = null }: LoginScreenProps) {
             </Step>
 
             <Step visible={codeStep} name="code">
-              <div style={{ height: 12 }} />
+              <Space height={12} compact={compact} />
               <div className="pv-login__title">کد تایید پیامک شده را وارد کنید</div>
-              <div style={{ height: 32 }} />
+              <Space height={32} compact={compact} />
               <button
                 type="button"
                 className="pv-login__link pv-login__link--start"
@@ -186,14 +212,14 @@ export function LoginScreen({ preloadedController = null }: LoginScreenProps) {
               >
                 اصلاح شماره موبایل
               </button>
-              <div style={{ height: 12 }} />
+              <Space height={12} compact={compact} />
               <OtpInputField
                 controller={state.code}
                 focusNode={state.codeFocus}
                 length={OTP_LENGTH}
                 onCompleted={() => void state.handleVerifyOtp()}
               />
-              <div style={{ height: 24 }} />
+              <Space height={24} compact={compact} />
               <div className="pv-login__resend">
                 {state.cooldown === 0 ? (
                   <button
@@ -219,7 +245,7 @@ export function LoginScreen({ preloadedController = null }: LoginScreenProps) {
                 filter={filterUsernameInput}
                 onSubmit={() => void state.submitProfile()}
               />
-              <div style={{ height: 12 }} />
+              <Space height={12} compact={compact} />
               <div className="pv-login__tiles">
                 <SexTile
                   label="مرد"
@@ -234,7 +260,7 @@ export function LoginScreen({ preloadedController = null }: LoginScreenProps) {
                   onTap={() => state.chooseSex('F')}
                 />
               </div>
-              <div style={{ height: 12 }} />
+              <Space height={12} compact={compact} />
               <LoginPrimaryButton
                 label="تایید و شروع"
                 loading={loading}

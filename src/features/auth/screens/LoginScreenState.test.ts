@@ -394,7 +394,7 @@ describe('profile step', () => {
 
   it.each([
     ['', 'M', 'نام کاربری را وارد کنید'],
-    ['علی', 'M', 'نام کاربری فقط میتواند شامل حروف انگلیسی و اعداد باشد'],
+    ['علی', 'M', 'نام کاربری فقط می‌تواند شامل حروف انگلیسی و اعداد باشد'],
     ['ali99', null, 'لطفا جنسیت را انتخاب کنید'],
   ] as const)('refuses name %j with sex %s', async (name, sex, message) => {
     const h = await atProfileStep();

@@ -44,11 +44,15 @@ export function WelcomeScreen() {
         aria-hidden="true"
       />
       <div className="pv-welcome__veil" />
+      <div className="pv-welcome__foot-veil" />
       <div className={`pv-welcome__content${shown ? ' is-shown' : ''}`}>
         <div style={{ flex: 3 }} />
-        <h1 className="pv-welcome__title">زیلوان</h1>
-        <div style={{ height: 8 }} />
-        <p className="pv-welcome__subtitle">اپلیکیشن مدیریت دیجیتال گیاهان شما</p>
+        {/* A calm, darker area under the words: the picture behind them is light and busy. */}
+        <div className="pv-welcome__calm">
+          <h1 className="pv-welcome__title">زیلوان</h1>
+          <div style={{ height: 8 }} />
+          <p className="pv-welcome__subtitle">اپلیکیشن مدیریت دیجیتال گیاهان شما</p>
+        </div>
         <div style={{ flex: 4 }} />
         <button type="button" className="pv-welcome__start" disabled={started} onClick={handleStart}>
           ورود/ثبت نام

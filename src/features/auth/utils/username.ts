@@ -2,7 +2,7 @@ export const USERNAME_PATTERN = /^[a-zA-Z0-9]+$/;
 
 export const USERNAME_ERRORS = {
   empty: 'نام کاربری را وارد کنید',
-  pattern: 'نام کاربری فقط میتواند شامل حروف انگلیسی و اعداد باشد',
+  pattern: 'نام کاربری فقط می‌تواند شامل حروف انگلیسی و اعداد باشد',
 } as const;
 
 /** What the user-name field keeps of an edit: only a–z, A–Z and 0–9 can be typed. */

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
 import './LoginForm.css';
 
@@ -5,12 +6,14 @@ export interface LoginPrimaryButtonProps {
   label: string;
   loading: boolean;
   onPressed: () => void;
+  buttonRef?: Ref<HTMLButtonElement>;
 }
 
 /** The form's main button; while a session call runs it is disabled and shows the loading animation. */
-export function LoginPrimaryButton({ label, loading, onPressed }: LoginPrimaryButtonProps) {
+export function LoginPrimaryButton({ label, loading, onPressed, buttonRef }: LoginPrimaryButtonProps) {
   return (
     <button
+      ref={buttonRef}
       type="button"
       className="pv-login-button"
       disabled={loading}

@@ -46,6 +46,7 @@ export type CalendarServiceLike = Pick<
   | 'fetchTodaySummary'
   | 'fetchCalendarOverview'
   | 'fetchCalendarStats'
+  | 'lastRefusal'
 >;
 
 export interface CalendarProviderDeps {
@@ -96,6 +97,8 @@ async function storedUserId(): Promise<number | null> {
 export class CalendarProvider extends ChangeNotifier {
   private readonly _service: CalendarServiceLike;
   error: string | null = null;
+  /** Why the backend refused the last task save (its own words), for the form's toast; null otherwise. */
+  saveRefusal: string | null = null;
   selectedDate: Date;
   tasks: TaskMap[] = [];
   isFriendsView = false;
@@ -363,6 +366,7 @@ export class CalendarProvider extends ChangeNotifier {
     const session = this._session;
     const created = await this._service.createTask(task);
     if (session !== this._session) return false;
+    this.saveRefusal = created ? null : this._service.lastRefusal;
     if (!created) return false;
     try {
       this._removeSurvivalTasksOf(created.date);
@@ -379,6 +383,7 @@ export class CalendarProvider extends ChangeNotifier {
     const session = this._session;
     const updated = await this._service.updateTask(id, task);
     if (session !== this._session) return false;
+    this.saveRefusal = updated ? null : this._service.lastRefusal;
     if (!updated) return false;
     try {
       if (!isSurvivalTask(updated)) this._removeSurvivalTasksOf(updated.date);
@@ -642,6 +647,7 @@ export class CalendarProvider extends ChangeNotifier {
     this.friendsTasksCache = null;
     this.lastFetch = null;
     this.error = null;
+    this.saveRefusal = null;
     this.notifyListeners();
     try {
       for (const key of Object.values(KEYS)) await this._store.remove(key);

@@ -76,7 +76,7 @@ describe('AddEntryScreen', () => {
       labels: [{ name: 'کار', color: '0xFF5E9FF2' }, { color: 'x' }, 'bad'],
     });
     expect(screen.getByRole('switch', { name: 'تنظیم زمان انجام کار' })).not.toBeChecked();
-    expect(screen.getByRole('button', { name: 'یکبار' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'یک‌بار' })).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByText('بروزرسانی رویداد'));
     await waitFor(() => expect(service.callsOf('updateTask')).toHaveLength(1));
     const [id, sent] = service.callsOf('updateTask')[0].args as [number, Record<string, unknown>];
@@ -128,7 +128,7 @@ describe('AddEntryScreen', () => {
     fireEvent.click(screen.getByText('ناشناس'));
     fireEvent.click(screen.getByText('ناشناس'));
     expect(screen.getByTestId('end-date-field')).toHaveTextContent('۱۲ اردیبهشت ۱۴۰۳');
-    fireEvent.click(screen.getByRole('button', { name: 'یکبار' }));
+    fireEvent.click(screen.getByRole('button', { name: 'یک‌بار' }));
     expect(screen.queryByTestId('end-date-field')).toBeNull();
     await act(async () => {
       fireEvent.click(screen.getByText('بروزرسانی رویداد'));

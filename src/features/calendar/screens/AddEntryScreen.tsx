@@ -38,7 +38,7 @@ export interface AddEntryScreenProps {
 }
 
 const PERIOD_BUTTONS: [Period, string][] = [
-  ['none', 'یکبار'],
+  ['none', 'یک‌بار'],
   ['daily', 'روزانه'],
   ['weekly', 'هفتگی'],
   ['monthly', 'ماهانه'],
@@ -112,7 +112,8 @@ export function AddEntryScreen({ date = null, task = null }: AddEntryScreenProps
       }
       if (!mounted.current) return;
       if (!ok) {
-        NotificationManager.show('خطا در ذخیره رویداد: سرور تغییر را نپذیرفت', 'error');
+        const reason = calendar.saveRefusal ?? 'سرور تغییر را نپذیرفت';
+        NotificationManager.show(`خطا در ذخیره رویداد: ${reason}`, 'error');
         return;
       }
       SnackBarUtils.showSnackBar(
@@ -161,21 +162,28 @@ export function AddEntryScreen({ date = null, task = null }: AddEntryScreenProps
         />
       </div>
       {values.hasTime && (
-        <div className="pv-time-card" dir="ltr" style={{ background: gradient.css }} data-testid="time-card">
+        <div
+          className="pv-time-card"
+          dir="ltr"
+          style={{ background: gradient.css }}
+          data-tone={gradient.tone}
+          data-testid="time-card"
+        >
           <span className="pv-time-icon" data-icon-kind={gradient.icon}>
             {gradient.icon === 'dusk' ? (
               <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true">
-                <circle cx="12" cy="12" r="8" fill="none" stroke="#fff" strokeWidth="2" />
-                <path d="M12 4a8 8 0 0 1 0 16z" fill="#fff" />
+                <circle cx="12" cy="12" r="8" fill="none" stroke="currentColor" strokeWidth="2" />
+                <path d="M12 4a8 8 0 0 1 0 16z" fill="currentColor" />
               </svg>
             ) : (
-              <AppIcon name={gradient.icon} size={22} color="#fff" />
+              <AppIcon name={gradient.icon} size={22} />
             )}
           </span>
           <LoopingWheel
             count={24}
             value={values.time.hour}
             label="ساعت"
+            tone={gradient.tone}
             onChange={(hour) => setValues((v) => ({ ...v, time: { ...v.time, hour } }))}
           />
           <span className="pv-time-colon">:</span>
@@ -183,6 +191,7 @@ export function AddEntryScreen({ date = null, task = null }: AddEntryScreenProps
             count={60}
             value={values.time.minute}
             label="دقیقه"
+            tone={gradient.tone}
             onChange={(minute) => setValues((v) => ({ ...v, time: { ...v.time, minute } }))}
           />
         </div>
@@ -228,8 +237,8 @@ export function AddEntryScreen({ date = null, task = null }: AddEntryScreenProps
   const sharingSection = (
     <FriendPicker
       variant="task"
-      heading="اشتراکگذاری با کاربران همگامشده"
-      emptyText="شما هیچ کاربر همگامشدهای ندارید. این کار خصوصی است."
+      heading="اشتراک‌گذاری با کاربران همگام‌شده"
+      emptyText="شما هیچ کاربر همگام‌شده‌ای ندارید. این کار خصوصی است."
       sharedWith={values.sharedWith}
       onToggle={toggleFriend}
     />

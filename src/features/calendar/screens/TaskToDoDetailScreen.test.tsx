@@ -57,7 +57,7 @@ describe('TaskToDoDetailScreen', () => {
     expect(screen.getByText('۱ فروردین ۱۴۰۳')).toBeInTheDocument();
     expect(screen.getByText('۰۹:۰۵')).toBeInTheDocument();
     expect(screen.getByText('۱۳ فروردین ۱۴۰۳')).toBeInTheDocument();
-    expect(screen.getByText('یکبار')).toBeInTheDocument();
+    expect(screen.getByText('یک‌بار')).toBeInTheDocument();
   });
 
   it('fetches a decimal-text id as an integer and shows the backend version', async () => {

@@ -23,6 +23,7 @@ import { parseTaskId } from '../models/taskId';
 import { CalendarProvider } from '../providers/CalendarProvider';
 import { CalendarService } from '../services/CalendarService';
 import { openAddEntryScreen } from './AddEntryScreen';
+import { AppColors } from '../../../core/theme/AppColors';
 
 const INK = '#0F172A';
 const CARD = {
@@ -55,7 +56,7 @@ function periodText(period: unknown): string {
   if (period === 'daily') return 'روزانه';
   if (period === 'weekly') return 'هفتگی';
   if (period === 'monthly') return 'ماهانه';
-  return 'یکبار';
+  return 'یک‌بار';
 }
 
 function timeText(value: unknown): string | null {
@@ -186,27 +187,20 @@ function confirmDelete(navigator: NavigatorState | undefined): Promise<boolean |
         style={{ borderRadius: 20, border: `2px solid ${INK}` }}
         actions={
           <>
-            <button type="button" className="pv-dialog-text-button" onClick={() => pop(false)}>
+            <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
               انصراف
             </button>
             <button
               type="button"
+              className="pv-dialog-button pv-dialog-button--danger"
               onClick={() => pop(true)}
-              style={{
-                background: '#DC2626',
-                color: '#fff',
-                borderRadius: 12,
-                border: `1px solid ${INK}`,
-                padding: '8px 16px',
-                fontWeight: 700,
-              }}
             >
               حذف
             </button>
           </>
         }
       >
-        آیا مطمئن هستید که میخواهید این کار را حذف کنید؟
+        آیا مطمئن هستید که می‌خواهید این کار را حذف کنید؟
       </AlertDialog>
     ),
   });
@@ -328,7 +322,7 @@ export function TaskToDoDetailScreen({
       icon={done ? 'check_circle' : 'schedule'}
       label="وضعیت انجام"
       value={done ? 'انجام شده' : 'در انتظار انجام'}
-      valueColor={done ? '#63C987' : INK}
+      valueColor={done ? AppColors.text.green : INK}
       iconColor={done ? '#63C987' : '#FFAE63'}
     />,
   ];
@@ -348,16 +342,16 @@ export function TaskToDoDetailScreen({
       key="star"
       icon={starred ? 'star' : 'star_outline'}
       label="اهمیت"
-      value={starred ? 'مهم (ستارهدار)' : 'عادی'}
-      valueColor={starred ? '#F59E0B' : INK}
+      value={starred ? 'مهم (ستاره‌دار)' : 'عادی'}
+      valueColor={starred ? AppColors.text.amber : INK}
       iconColor={starred ? '#FFDE47' : '#5E9FF2'}
     />,
     <TaskDetailInfoRow
       key="share"
       icon={shared ? 'share' : 'lock'}
-      label="اشتراکگذاری"
-      value={shared ? 'اشتراکگذاری شده' : 'خصوصی'}
-      valueColor={shared ? '#FFDE47' : INK}
+      label="اشتراک‌گذاری"
+      value={shared ? 'اشتراک‌گذاری شده' : 'خصوصی'}
+      valueColor={shared ? AppColors.text.yellow : INK}
       iconColor={shared ? '#63C987' : '#F25F5C'}
     />,
   );
@@ -365,7 +359,7 @@ export function TaskToDoDetailScreen({
   const detailsColumn = (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 16 }}>
       <div>
-        <TaskDetailSectionTitle title="زمانبندی" icon="schedule" />
+        <TaskDetailSectionTitle title="زمان‌بندی" icon="schedule" />
         <div style={{ ...CARD, display: 'flex', flexWrap: 'wrap', gap: 20 }}>{compactItems}</div>
       </div>
       <div>
@@ -429,12 +423,13 @@ export function TaskToDoDetailScreen({
                 borderRadius: 10,
                 boxShadow: `2px 2px 0 ${INK}`,
                 padding: '4px 10px',
-                color: '#fff',
+                // Ink on the blue chip: white reads at 2.7:1 there.
+                color: INK,
                 fontSize: 12,
                 fontWeight: 700,
               }}
             >
-              <AppIcon name="person" size={16} color="#fff" />
+              <AppIcon name="person" size={16} color={INK} />
               {ownerName}
             </span>
           )}

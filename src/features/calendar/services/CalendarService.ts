@@ -74,16 +74,34 @@ export class CalendarService {
     );
   }
 
+  /** The backend's reason for the last refused creation or update, in its own words; null when it gave none. */
+  lastRefusal: string | null = null;
+
+  /** A creation or an update: the saved task, or null with the backend's reason kept in `lastRefusal`. */
+  private async save(debugText: string, status: number, send: () => Promise<ApiResponse>) {
+    this.lastRefusal = null;
+    try {
+      const response = await send();
+      const task = singleTask(successBody(response, status));
+      if (!task) this.lastRefusal = ApiService.backendMessage(response);
+      return task;
+    } catch (error) {
+      this.lastRefusal = ApiService.backendMessage(error);
+      console.log(debugText + describe(error));
+      return null;
+    }
+  }
+
   /** Only a 201 counts: the task is new on the backend only then. */
   createTask(task: TaskMap): Promise<TaskMap | null> {
-    return this.call('Error creating task: ', null, async () =>
-      singleTask(successBody(await this._api.post('/flutter/v1/tasks/create/', { data: task }), 201)),
+    return this.save('Error creating task: ', 201, () =>
+      this._api.post('/flutter/v1/tasks/create/', { data: task }),
     );
   }
 
   updateTask(id: number, task: TaskMap): Promise<TaskMap | null> {
-    return this.call('Error updating task: ', null, async () =>
-      singleTask(successBody(await this._api.put(`/flutter/v1/tasks/${id}/update/`, task), 200)),
+    return this.save('Error updating task: ', 200, () =>
+      this._api.put(`/flutter/v1/tasks/${id}/update/`, task),
     );
   }
 

@@ -69,6 +69,7 @@ export class FakeCalendarService implements CalendarServiceLike {
     this.record('fetchFriendsTasks');
     return this.friendsTasks ? structuredClone(this.friendsTasks) : null;
   }
+  lastRefusal: string | null = null;
   async createTask(task: TaskMap) {
     this.record('createTask', task);
     return this.createResult;

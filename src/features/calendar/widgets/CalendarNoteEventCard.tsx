@@ -18,7 +18,7 @@ export function CalendarNoteEventCard({ note }: { note: NoteModel }) {
     >
       <span className="pv-cal-corner" style={{ background: color }} />
       <span className="pv-cal-note__icon" style={{ background: color }}>
-        <NoteIcon codePoint={note.icon} size={18} color="#FFFFFF" />
+        <NoteIcon codePoint={note.icon} size={18} color="#0F172A" />
       </span>
       <span className="pv-cal-note__title">{note.title}</span>
     </button>

@@ -232,7 +232,7 @@ describe('task rows', () => {
     });
     expect(within(row('الف')).queryByRole('checkbox')).toBeNull();
     expect(row('الف')).toHaveTextContent('مریم');
-    expect(row('الف')).not.toHaveTextContent('اشتراکگذاری شده');
+    expect(row('الف')).not.toHaveTextContent('اشتراک‌گذاری شده');
     await tap(within(row('الف')).getByRole('button', { name: 'ستاره' }));
     expect(service.callsOf('starTask')).toHaveLength(0);
     await tap(screen.getByRole('article', { name: 'الف' }));
@@ -244,7 +244,7 @@ describe('task rows', () => {
     ['only is_shared', { is_shared: true }, false],
   ])('shows the shared mark for %s: %s', async (_name, fields, shown) => {
     await renderSection([one(1, 'الف', fields)]);
-    expect(row('الف').textContent?.includes('اشتراکگذاری شده')).toBe(shown);
+    expect(row('الف').textContent?.includes('اشتراک‌گذاری شده')).toBe(shown);
   });
 
   it.each([

@@ -98,7 +98,7 @@ export function MonthCard(props: MonthCardProps) {
             disabled={!props.canGoBack}
             onClick={props.onPrevious}
           >
-            <AppIcon name="chevron_left" size={20} />
+            <AppIcon name="chevron_left" size={20} className="app-icon--mirror" />
           </button>
           <button
             type="button"
@@ -107,7 +107,7 @@ export function MonthCard(props: MonthCardProps) {
             disabled={!props.canGoForward}
             onClick={props.onNext}
           >
-            <AppIcon name="chevron_right" size={20} />
+            <AppIcon name="chevron_right" size={20} className="app-icon--mirror" />
           </button>
         </div>
         <button

@@ -28,7 +28,8 @@ import { doneImagePath, nextDoneImage, preloadImage, replayUrl } from '../utils/
 import { TaskDoneBubble } from './TaskDoneBubble';
 
 export const DONE_BUBBLE_MS = 8000;
-const AMBER = '#F59E0B';
+/** The starred star: amber (0xFFF59E0B) deepened to read at 3:1 on the white card. */
+const AMBER = AppColors.icon.amber;
 
 export interface TaskListItemProps {
   task: TaskMap;
@@ -130,15 +131,22 @@ export function TaskListItem({ task, isCompleted, provider, isFriendsView, digit
   };
 
   const period = taskPeriod(task);
+  const hasCorner = tagColor !== null && alphaOf(tagColor) !== 0;
   return (
     <div className="pv-cal-task" data-task-id={String(task.id)}>
       <TaskDoneBubble {...bubble} />
       <article
-        className={survival ? 'pv-cal-task__card pv-cal-task__card--inert' : 'pv-cal-task__card'}
+        className={[
+          'pv-cal-task__card',
+          survival ? 'pv-cal-task__card--inert' : '',
+          hasCorner ? 'pv-cal-task__card--cornered' : '',
+        ]
+          .filter(Boolean)
+          .join(' ')}
         aria-label={title}
         onClick={onOpen}
       >
-        {tagColor !== null && alphaOf(tagColor) !== 0 && (
+        {hasCorner && (
           <span
             className="pv-cal-corner"
             data-testid="task-color"
@@ -157,7 +165,7 @@ export function TaskListItem({ task, isCompleted, provider, isFriendsView, digit
               void onCheck();
             }}
           >
-            {isCompleted && <AppIcon name="check" size={18} color="#FFFFFF" />}
+            {isCompleted && <AppIcon name="check" size={18} color={AppColors.ink} />}
           </button>
         )}
         <div className="pv-cal-task__body">
@@ -205,20 +213,20 @@ export function TaskListItem({ task, isCompleted, provider, isFriendsView, digit
               </span>
             )}
             {isRepeating(task) && (
-              <span className="pv-cal-meta" style={{ color: AppColors.blue }}>
-                <AppIcon name="sync" size={14} color={AppColors.blue} />
+              <span className="pv-cal-meta" style={{ color: AppColors.text.blue }}>
+                <AppIcon name="sync" size={14} color={AppColors.text.blue} />
                 <span>{periodLabel(period)}</span>
               </span>
             )}
             {!isFriendsView && isSharedMark(task) && (
-              <span className="pv-cal-meta" style={{ color: AppColors.orange }}>
-                <AppIcon name="share" size={14} color={AppColors.orange} />
-                <span>اشتراکگذاری شده</span>
+              <span className="pv-cal-meta" style={{ color: AppColors.text.orange }}>
+                <AppIcon name="share" size={14} color={AppColors.text.orange} />
+                <span>اشتراک‌گذاری شده</span>
               </span>
             )}
             {isFriendsView && owner !== null && (
-              <span className="pv-cal-meta" style={{ color: AppColors.red }}>
-                <AppIcon name="person" size={14} color={AppColors.red} />
+              <span className="pv-cal-meta" style={{ color: AppColors.text.red }}>
+                <AppIcon name="person" size={14} color={AppColors.text.red} />
                 <span>{owner}</span>
               </span>
             )}

@@ -22,8 +22,8 @@ export const NOTES_FRIENDS_LAST_FETCH_KEY = 'notes_friends_last_fetch';
 export const OWN_NOTES_CACHE_ENTRY = 'null_null_null';
 
 export const NOTES_ERROR_TEXTS = {
-  loadNotes: 'خطا در بارگذاری یادداشتها: ',
-  loadFriendsNotes: 'خطا در بارگذاری یادداشتهای دوستان: ',
+  loadNotes: 'خطا در بارگذاری یادداشت‌ها: ',
+  loadFriendsNotes: 'خطا در بارگذاری یادداشت‌های دوستان: ',
   addNote: 'خطا در ایجاد یادداشت: ',
   updateNote: 'خطا در بروزرسانی یادداشت: ',
   deleteNote: 'خطا در حذف یادداشت: ',
@@ -97,6 +97,8 @@ export class NotesProvider extends ChangeNotifier {
   private _isFriendsView = false;
   /** The files of the last `updateNote` that the backend did not take. */
   lastFailedAttachments: PickedFile[] = [];
+  /** Why the backend refused the last note save (its own words), for the form's toast; null otherwise. */
+  saveRefusal: string | null = null;
 
   private readonly _store: KeyValueStore;
   private readonly _now: () => Date;
@@ -298,8 +300,13 @@ export class NotesProvider extends ChangeNotifier {
   ): Promise<AddedNote | null> {
     try {
       const session = this._session;
+      this.saveRefusal = null;
       const created = await this._notesService.createNote(data, attachments, featuredImage);
-      if (!created || session !== this._session) return null;
+      if (session !== this._session) return null;
+      if (!created) {
+        this.saveRefusal = this._notesService.lastRefusal;
+        return null;
+      }
       const geometry = geometryFromData(data);
       const note = created.note.copyWith(geometry);
       this._notes = [...this._notes, note];
@@ -332,8 +339,12 @@ export class NotesProvider extends ChangeNotifier {
       if (numericId === null) return false;
       this.lastFailedAttachments = [];
       const session = this._session;
+      this.saveRefusal = null;
       let updated = await this._notesService.updateNote(numericId, data, featuredImage);
-      if (!updated) return false;
+      if (!updated) {
+        this.saveRefusal = this._notesService.lastRefusal;
+        return false;
+      }
       // Files picked while editing go up after the update; the note is read again to carry them.
       if (attachments.length > 0) {
         for (const file of attachments) {
@@ -437,6 +448,7 @@ export class NotesProvider extends ChangeNotifier {
     this._lastFetch = null;
     this._friendsLastFetch = null;
     this._error = null;
+    this.saveRefusal = null;
     this.notifyListeners();
     await NotesProvider.removeStoredLists(this._store);
   }

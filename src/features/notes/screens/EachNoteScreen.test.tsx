@@ -32,7 +32,7 @@ describe('EachNoteScreen', () => {
     expect(screen.queryByTestId('shared-mark')).toBeNull();
     expect(screen.getByTestId('date-mark')).toHaveTextContent('بدون تاریخ');
     expect(screen.queryByTestId('note-badge')).toBeNull();
-    expect(screen.queryByText('پیوستها')).toBeNull();
+    expect(screen.queryByText('پیوست‌ها')).toBeNull();
   });
 
   it.each([

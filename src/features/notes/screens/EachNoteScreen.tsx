@@ -132,16 +132,20 @@ export function EachNoteScreen({ note }: { note: NoteModel }) {
           style={{ borderRadius: 20 }}
           actions={
             <>
-              <button type="button" onClick={() => pop(false)}>
+              <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
                 انصراف
               </button>
-              <button type="button" style={{ color: '#DC2626', fontWeight: 700 }} onClick={() => pop(true)}>
+              <button
+                type="button"
+                className="pv-dialog-button pv-dialog-button--danger"
+                onClick={() => pop(true)}
+              >
                 حذف
               </button>
             </>
           }
         >
-          آیا مطمئن هستید که میخواهید این یادداشت را برای همیشه حذف کنید؟
+          آیا مطمئن هستید که می‌خواهید این یادداشت را برای همیشه حذف کنید؟
         </AlertDialog>
       ),
     });
@@ -180,7 +184,7 @@ export function EachNoteScreen({ note }: { note: NoteModel }) {
         {!note.isOwner && (
           <Mark testId="owner-mark" color="#3B82F6" icon="person" text={note.ownerName || 'کاربر دیگر'} />
         )}
-        {shared && <Mark testId="shared-mark" color="#63C987" icon="people" text="اشتراکگذاری شده" />}
+        {shared && <Mark testId="shared-mark" color="#63C987" icon="people" text="اشتراک‌گذاری شده" />}
         <Mark testId="date-mark" color={CREAM} icon="calendar_month" text={formatShamsiDate(note.date)} />
       </div>
     </div>
@@ -235,7 +239,7 @@ export function EachNoteScreen({ note }: { note: NoteModel }) {
   );
   const attachmentList = attachments.length ? (
     <div>
-      <h2 style={{ fontSize: 18, fontWeight: 700, margin: '0 0 8px' }}>پیوستها</h2>
+      <h2 style={{ fontSize: 18, fontWeight: 700, margin: '0 0 8px' }}>پیوست‌ها</h2>
       {attachments.map((a, i) => (
         <div
           key={i}
@@ -263,10 +267,11 @@ export function EachNoteScreen({ note }: { note: NoteModel }) {
       <button
         type="button"
         className="pv-save-button"
-        style={{ background: '#F59E0B', color: '#fff' }}
+        // Ink on the amber: white reads at 2.2:1 there.
+        style={{ background: '#F59E0B', color: '#0F172A' }}
         onClick={archive}
       >
-        <AppIcon name={note.isArchived ? 'unarchive' : 'archive'} size={20} color="#fff" />
+        <AppIcon name={note.isArchived ? 'unarchive' : 'archive'} size={20} color="#0F172A" />
         {note.isArchived ? 'خروج از آرشیو' : 'آرشیو کردن'}
       </button>
       <button

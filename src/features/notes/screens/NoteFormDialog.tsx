@@ -132,12 +132,16 @@ export function NoteFormDialog({ screenWidth, note = null }: NoteFormDialogProps
       }
       if (!mounted.current) return;
       if (!ok) {
-        NotificationManager.show('خطا در ذخیره یادداشت', 'error');
+        const reason = notes.saveRefusal;
+        NotificationManager.show(
+          reason ? `خطا در ذخیره یادداشت: ${reason}` : 'خطا در ذخیره یادداشت',
+          'error',
+        );
         return;
       }
       if (failed.length > 0) {
         NotificationManager.show(
-          `یادداشت ذخیره شد اما این پیوستها بارگذاری نشدند: ${failed.map((f) => f.name).join('، ')}`,
+          `یادداشت ذخیره شد اما این پیوست‌ها بارگذاری نشدند: ${failed.map((f) => f.name).join('، ')}`,
           'warning',
         );
       } else {
@@ -253,7 +257,7 @@ export function NoteFormDialog({ screenWidth, note = null }: NoteFormDialogProps
   );
   const attachmentSection = (
     <section className="pv-form-card" style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <h3 className="pv-form-heading">فایلهای پیوست یادداشت</h3>
+      <h3 className="pv-form-heading">فایل‌های پیوست یادداشت</h3>
       {values.storedAttachments.map((path, i) => attachmentRow(attachmentName(path), `s${i}`, null))}
       {pickedFiles.map((file, i) =>
         attachmentRow(file.name, `p${i}`, () => setPickedFiles((list) => list.filter((f) => f !== file))),
@@ -278,8 +282,8 @@ export function NoteFormDialog({ screenWidth, note = null }: NoteFormDialogProps
   const friends = (
     <FriendPicker
       variant="note"
-      heading="اشتراکگذاری با کاربران"
-      emptyText="شما هیچ کاربر همگامشدهای ندارید. این یادداشت خصوصی است."
+      heading="اشتراک‌گذاری با کاربران"
+      emptyText="شما هیچ کاربر همگام‌شده‌ای ندارید. این یادداشت خصوصی است."
       sharedWith={values.sharedWith}
       onToggle={toggleFriend}
     />

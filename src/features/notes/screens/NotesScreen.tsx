@@ -26,6 +26,7 @@ import { NoteFormDialog } from './NoteFormDialog';
 import { installNotesTestHooks } from '../notesTestHooks';
 import './NotesScreen.css';
 import { useWidth } from '../../../core/widgets/useWidth';
+import { AppColors } from '../../../core/theme/AppColors';
 
 if (import.meta.env.MODE === 'test') installNotesTestHooks();
 
@@ -157,14 +158,14 @@ export function NotesScreen() {
   const s = boardScale(boardWidth || 360);
 
   return (
-    <section className="notes-screen" dir="rtl" data-testid="NotesScreen" aria-label="یادداشتها">
+    <section className="notes-screen" dir="rtl" data-testid="NotesScreen" aria-label="یادداشت‌ها">
       <header className="notes-header">
         <div className="notes-header__texts">
-          <h1 className="notes-header__title">{showArchived ? 'آرشیو یادداشتها' : 'یادداشتهای من'}</h1>
+          <h1 className="notes-header__title">{showArchived ? 'آرشیو یادداشت‌ها' : 'یادداشت‌های من'}</h1>
           <p className="notes-header__subtitle">
             {showArchived
-              ? 'نمایش یادداشتهای بایگانی شده'
-              : 'یادداشتها را جابجا کنید. با ضربه روی آنها، جزئیات کامل نمایش داده میشود!'}
+              ? 'نمایش یادداشت‌های بایگانی شده'
+              : 'یادداشت‌ها را جابجا کنید. با ضربه روی آن‌ها، جزئیات کامل نمایش داده می‌شود!'}
           </p>
         </div>
         <div className="notes-header__actions">
@@ -176,7 +177,7 @@ export function NotesScreen() {
               aria-label="ایجاد یادداشت جدید"
               onClick={() => void showAddNoteDialog()}
             >
-              <AppIcon name="add" size={22} color="#FFFFFF" />
+              <AppIcon name="add" size={22} color={AppColors.ink} />
             </button>
           )}
           <button
@@ -184,8 +185,8 @@ export function NotesScreen() {
             className={
               showArchived ? 'notes-round-button notes-round-button--archive-on' : 'notes-round-button'
             }
-            title={showArchived ? 'مشاهده یادداشتهای فعال' : 'مشاهده بایگانی یادداشتها'}
-            aria-label={showArchived ? 'مشاهده یادداشتهای فعال' : 'مشاهده بایگانی یادداشتها'}
+            title={showArchived ? 'مشاهده یادداشت‌های فعال' : 'مشاهده بایگانی یادداشت‌ها'}
+            aria-label={showArchived ? 'مشاهده یادداشت‌های فعال' : 'مشاهده بایگانی یادداشت‌ها'}
             onClick={() => setShowArchived((value) => !value)}
           >
             <AppIcon
@@ -229,6 +230,10 @@ export function NotesScreen() {
           className="notes-board__viewport"
           ref={viewportRef}
           data-testid="notes-board"
+          // Keyboard users scroll the board even when it holds no card to tab to.
+          tabIndex={0}
+          role="region"
+          aria-label="تخته یادداشت‌ها"
           onScroll={(event) => {
             transformation.translationY = -event.currentTarget.scrollTop;
           }}
@@ -261,7 +266,12 @@ export function NotesScreen() {
           aria-label="بازگشت به بالای صفحه"
           onClick={() => viewportRef.current?.scrollTo({ top: 0 })}
         >
-          <AppIcon name="arrow_forward" size={24} color="#FFFFFF" style={{ transform: 'rotate(-90deg)' }} />
+          <AppIcon
+            name="arrow_forward"
+            size={24}
+            color={AppColors.ink}
+            style={{ transform: 'rotate(-90deg)' }}
+          />
         </button>
       )}
     </section>

@@ -59,12 +59,15 @@ async function filePart(file: PickedFile): Promise<FilePart | null> {
 }
 
 /**
- * REST client of the notes. It keeps no state and never throws: a failure becomes the operation's
- * failure value (no list, none, false) and a line on the debug console. Files are only ever the
- * handles of files the user picked; nothing named by backend data is read from the phone.
+ * REST client of the notes. It never throws: a failure becomes the operation's failure value (no
+ * list, none, false) and a line on the debug console; the only thing it keeps is the backend's reason
+ * for the last refused save. Files are only ever the handles of files the user picked; nothing named
+ * by backend data is read from the phone.
  */
 export class NotesService {
   private readonly _api: NotesApi;
+  /** Why the backend refused the last creation or update, in its own words; null when it gave none. */
+  lastRefusal: string | null = null;
 
   constructor(api?: NotesApi) {
     this._api = api ?? ApiService.instance;
@@ -109,6 +112,7 @@ export class NotesService {
     attachments: readonly PickedFile[],
     featuredImage: PickedFile | null,
   ): Promise<CreatedNote | null> {
+    this.lastRefusal = null;
     try {
       const fields = await this._prepareForm(data, featuredImage);
       console.log(`Creating note with data: ${describeFields(fields)}`);
@@ -116,6 +120,7 @@ export class NotesService {
       console.log(`Create note response: ${response.statusCode} - success: ${response.data?.success}`);
       if (!accepted(response, 201)) {
         console.log(`Error creating note: ${response.statusCode} - success: ${response.data?.success}`);
+        this.lastRefusal = ApiService.backendMessage(response);
         return null;
       }
       const created = readNote(response.data);
@@ -131,6 +136,7 @@ export class NotesService {
       return { note: reread ?? created, failedAttachments };
     } catch (error) {
       console.log('Error creating note: ', error);
+      this.lastRefusal = ApiService.backendMessage(error);
       return null;
     }
   }
@@ -152,12 +158,16 @@ export class NotesService {
   }
 
   async updateNote(id: number, data: NoteData, featuredImage: PickedFile | null): Promise<NoteModel | null> {
+    this.lastRefusal = null;
     try {
       const fields = await this._prepareForm(data, featuredImage);
       const response = await this._api.patch(`${BASE}${id}/update/`, encodeMultipart(fields));
-      return accepted(response, 200) ? readNote(response.data) : null;
+      if (accepted(response, 200)) return readNote(response.data);
+      this.lastRefusal = ApiService.backendMessage(response);
+      return null;
     } catch (error) {
       console.log('Error updating note: ', error);
+      this.lastRefusal = ApiService.backendMessage(error);
       return null;
     }
   }

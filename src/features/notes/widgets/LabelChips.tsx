@@ -19,7 +19,7 @@ export function LabelChips({
   onSelect(label: NoteLabel | null): void;
 }) {
   return (
-    <div className="notes-chips" role="toolbar" aria-label="برچسبها">
+    <div className="notes-chips" role="toolbar" aria-label="برچسب‌ها">
       <button
         type="button"
         className="notes-chip"

@@ -38,7 +38,7 @@ function Tab({
 export function NotesTabSwitcher({ provider }: { provider: NotesProvider }) {
   const friends = useSelector(provider, isFriendsView);
   return (
-    <div className="notes-tabs" role="tablist" aria-label="یادداشتهای من یا دوستان">
+    <div className="notes-tabs" role="tablist" aria-label="یادداشت‌های من یا دوستان">
       <Tab label="من" color="#FFDE47" selected={!friends} onTap={() => provider.toggleFriendsView(false)} />
       <Tab label="دوستام" color="#5E9FF2" selected={friends} onTap={() => provider.toggleFriendsView(true)} />
     </div>

@@ -127,7 +127,7 @@ describe('selection', () => {
     socket.serverClose();
     fireEvent.click(screen.getByRole('button', { name: 'حذف' }));
     const question = await screen.findByRole('alertdialog');
-    expect(question).toHaveTextContent('آیا مطمئن هستید که میخواهید 2 اعلان را حذف کنید؟');
+    expect(question).toHaveTextContent('آیا مطمئن هستید که می‌خواهید 2 اعلان را حذف کنید؟');
     fireEvent.click(within(question).getByRole('button', { name: 'حذف' }));
     await waitFor(() =>
       expect(toastStore.current?.message).toBe('ارتباط با سرور برقرار نیست؛ دوباره تلاش کنید.'),

@@ -14,6 +14,7 @@ import { NotificationProvider } from '../providers/NotificationProvider';
 import { BellOffIcon, DoubleCheckIcon } from '../widgets/NotificationGlyphs';
 import { NotificationTile } from '../widgets/NotificationTile';
 import './NotificationsScreen.css';
+import { AppColors } from '../../../core/theme/AppColors';
 
 export const DELETED_TEXT = 'اعلان حذف شد';
 export const NOT_SENT_TEXT = 'ارتباط با سرور برقرار نیست؛ دوباره تلاش کنید.';
@@ -31,10 +32,14 @@ function confirmDeletion(
         labelledBy="pv-notification-delete-title"
         actions={
           <>
-            <button type="button" className="pv-nscreen-dialog-cancel" onClick={() => pop(false)}>
+            <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
               لغو
             </button>
-            <button type="button" className="pv-nscreen-dialog-delete" onClick={() => pop(true)}>
+            <button
+              type="button"
+              className="pv-dialog-button pv-dialog-button--danger"
+              onClick={() => pop(true)}
+            >
               حذف
             </button>
           </>
@@ -100,7 +105,7 @@ export function NotificationsScreen() {
     const yes = await confirmDeletion(
       navigator,
       'حذف اعلان',
-      'آیا مطمئن هستید که میخواهید این اعلان را حذف کنید؟',
+      'آیا مطمئن هستید که می‌خواهید این اعلان را حذف کنید؟',
     );
     if (yes !== true) return false;
     if (!provider.deleteNotification(n.id)) {
@@ -116,8 +121,8 @@ export function NotificationsScreen() {
     if (ids.length === 0) return;
     const yes = await confirmDeletion(
       navigator,
-      'حذف اعلانها',
-      `آیا مطمئن هستید که میخواهید ${ids.length} اعلان را حذف کنید؟`,
+      'حذف اعلان‌ها',
+      `آیا مطمئن هستید که می‌خواهید ${ids.length} اعلان را حذف کنید؟`,
     );
     if (yes !== true || !mounted.current) return;
     const unsent: number[] = [];
@@ -178,7 +183,7 @@ export function NotificationsScreen() {
                 aria-label="خواندن همه"
                 onClick={() => void provider.markAllAsRead()}
               >
-                <DoubleCheckIcon size={24} color="#FFDE47" />
+                <DoubleCheckIcon size={24} color={AppColors.icon.yellow} />
               </button>
             ) : (
               <span className="pv-nscreen-bar-spacer" />

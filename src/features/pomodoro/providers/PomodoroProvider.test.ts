@@ -353,9 +353,9 @@ describe('phase notifications in the background', () => {
     focus.lifecycle.setActive(false);
     await advance(0);
     expect(brief()).toEqual([
-      [7600, 900, 'وقت نفس تازهست'],
+      [7600, 900, 'وقت نفس تازه‌ست'],
       [7601, 1200, 'برگردیم سر تمرکز'],
-      [7602, 2700, 'وقت نفس تازهست'],
+      [7602, 2700, 'وقت نفس تازه‌ست'],
       [7603, 3000, 'یک ساعت کامل شد'],
     ]);
     expect(focus.notifications.pending.every((p) => p.payload === '/pomodoro')).toBe(true);

@@ -40,7 +40,7 @@ describe('PomodoroNotificationService', () => {
     const at = new Date(Date.now() + 900_000);
     await service.scheduleTransition(at, false, 2, true);
     expect(facility.pending).toMatchObject([
-      { id: 7602, at, title: 'وقت نفس تازهست', channelId: 'pavilo_pomodoro_alarm_v8', payload: '/pomodoro' },
+      { id: 7602, at, title: 'وقت نفس تازه‌ست', channelId: 'pavilo_pomodoro_alarm_v8', payload: '/pomodoro' },
     ]);
   });
 });

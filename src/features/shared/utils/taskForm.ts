@@ -81,11 +81,21 @@ export function buildTaskMap(values: TaskFormValues, date: Date | null, now: Dat
   };
 }
 
-/** The time card's look by hour: top colour, bottom colour, direction and icon. */
-export function timeGradient(hour: number): { css: string; icon: 'sun' | 'dusk' | 'moon' } {
-  if (hour >= 6 && hour <= 11) return { css: 'linear-gradient(to bottom, #4FC3F7, #1E88E5)', icon: 'sun' };
-  if (hour >= 12 && hour <= 16) return { css: 'linear-gradient(to bottom, #FFA726, #F4511E)', icon: 'sun' };
+/**
+ * The time card's look by hour: top colour, bottom colour, direction and icon, and the tone of its
+ * numbers: white reads on the dusk and night skies; on the light morning and afternoon skies white
+ * falls under 3:1, so their numbers and icon are ink.
+ */
+export function timeGradient(hour: number): {
+  css: string;
+  icon: 'sun' | 'dusk' | 'moon';
+  tone: 'light' | 'dark';
+} {
+  if (hour >= 6 && hour <= 11)
+    return { css: 'linear-gradient(to bottom, #4FC3F7, #1E88E5)', icon: 'sun', tone: 'dark' };
+  if (hour >= 12 && hour <= 16)
+    return { css: 'linear-gradient(to bottom, #FFA726, #F4511E)', icon: 'sun', tone: 'dark' };
   if (hour >= 17 && hour <= 19)
-    return { css: 'linear-gradient(to bottom right, #9C27B0, #FB8C00)', icon: 'dusk' };
-  return { css: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.87), #311B92)', icon: 'moon' };
+    return { css: 'linear-gradient(to bottom right, #9C27B0, #FB8C00)', icon: 'dusk', tone: 'light' };
+  return { css: 'linear-gradient(to bottom, rgba(0, 0, 0, 0.87), #311B92)', icon: 'moon', tone: 'light' };
 }

@@ -24,18 +24,18 @@ describe('task form map', () => {
     expect(emptyTaskForm(late)).toMatchObject({ time: { hour: 23, minute: 45 }, hasTime: false });
   });
 
-  it.each<[number, string]>([
-    [0, 'moon'],
-    [5, 'moon'],
-    [6, 'sun'],
-    [11, 'sun'],
-    [12, 'sun'],
-    [16, 'sun'],
-    [17, 'dusk'],
-    [19, 'dusk'],
-    [20, 'moon'],
-    [23, 'moon'],
-  ])('hour %i shows the %s card', (hour, icon) => {
-    expect(timeGradient(hour).icon).toBe(icon);
+  it.each<[number, string, string]>([
+    [0, 'moon', 'light'],
+    [5, 'moon', 'light'],
+    [6, 'sun', 'dark'],
+    [11, 'sun', 'dark'],
+    [12, 'sun', 'dark'],
+    [16, 'sun', 'dark'],
+    [17, 'dusk', 'light'],
+    [19, 'dusk', 'light'],
+    [20, 'moon', 'light'],
+    [23, 'moon', 'light'],
+  ])('hour %i shows the %s card with %s numbers', (hour, icon, tone) => {
+    expect(timeGradient(hour)).toMatchObject({ icon, tone });
   });
 });

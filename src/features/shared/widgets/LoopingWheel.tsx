@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { toPersianDigits } from '../../../core/utils/persianDigits';
 
 const ITEM = 44;
@@ -12,12 +12,16 @@ export interface LoopingWheelProps {
   value: number;
   onChange: (value: number) => void;
   label: string;
+  /** The numbers' colour for the card behind them: white on a dark sky, ink on a light one. */
+  tone?: 'light' | 'dark';
 }
 
 const two = (n: number) => toPersianDigits(String(n).padStart(2, '0'));
 
-/** A number wheel that loops (… 22, 23, 00, 01 …); scroll, tap a number or use the arrow keys. */
-export function LoopingWheel({ count, value, onChange, label }: LoopingWheelProps) {
+/** A number wheel that loops (… 22, 23, 00, 01 …); scroll, drag, tap a number or use the arrow keys. */
+export function LoopingWheel({ count, value, onChange, label, tone = 'light' }: LoopingWheelProps) {
+  const [strong, soft] =
+    tone === 'dark' ? ['#0F172A', 'rgba(15, 23, 42, 0.85)'] : ['#FFFFFF', 'rgba(255, 255, 255, 0.85)'];
   const ref = useRef<HTMLDivElement>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const valueRef = useRef(value);
@@ -56,11 +60,45 @@ export function LoopingWheel({ count, value, onChange, label }: LoopingWheelProp
     }, 120);
   };
 
+  // A spin button: up is the next number, down the one before.
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'ArrowDown') onChange((value + 1) % count);
-    else if (e.key === 'ArrowUp') onChange((value - 1 + count) % count);
+    if (e.key === 'ArrowUp') onChange((value + 1) % count);
+    else if (e.key === 'ArrowDown') onChange((value - 1 + count) % count);
     else return;
     e.preventDefault();
+  };
+
+  // A mouse has no touch scrolling: dragging turns the wheel the way a finger would, and selects no text.
+  const drag = useRef<{ pointer: number; startY: number; startTop: number; moved: boolean } | null>(null);
+  const dragged = useRef(false);
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    const el = ref.current;
+    if (!el || e.pointerType !== 'mouse' || e.button !== 0) return;
+    e.preventDefault();
+    el.focus({ preventScroll: true });
+    el.setPointerCapture?.(e.pointerId);
+    drag.current = { pointer: e.pointerId, startY: e.clientY, startTop: el.scrollTop, moved: false };
+    dragged.current = false;
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const el = ref.current;
+    const current = drag.current;
+    if (!el || !current || current.pointer !== e.pointerId) return;
+    const dy = e.clientY - current.startY;
+    if (!current.moved && Math.abs(dy) < 4) return;
+    current.moved = true;
+    el.style.scrollSnapType = 'none';
+    el.scrollTop = current.startTop - dy;
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const el = ref.current;
+    const current = drag.current;
+    if (!el || !current || current.pointer !== e.pointerId) return;
+    drag.current = null;
+    if (!current.moved) return;
+    dragged.current = true;
+    el.style.scrollSnapType = 'y mandatory';
+    el.scrollTo({ top: Math.round(el.scrollTop / ITEM) * ITEM, behavior: 'smooth' });
   };
 
   return (
@@ -76,7 +114,18 @@ export function LoopingWheel({ count, value, onChange, label }: LoopingWheelProp
       className="pv-wheel"
       onScroll={onScroll}
       onKeyDown={onKeyDown}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onClickCapture={(e) => {
+        // The release of a drag is no tap on the number under the pointer.
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+      }}
       style={{
+        userSelect: 'none',
         height: ITEM * 3,
         width: 72,
         overflowY: 'scroll',
@@ -100,7 +149,7 @@ export function LoopingWheel({ count, value, onChange, label }: LoopingWheelProp
               textAlign: 'center',
               scrollSnapAlign: 'center',
               cursor: 'pointer',
-              color: selected ? '#ffffff' : 'rgba(255, 255, 255, 0.7)',
+              color: selected ? strong : soft,
               fontSize: selected ? 30 : 20,
               fontWeight: selected ? 800 : 500,
             }}

@@ -25,10 +25,14 @@ function confirmDelete(name: string): Promise<boolean | undefined> {
         title="حذف برچسب"
         actions={
           <>
-            <button type="button" onClick={() => pop(false)}>
+            <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
               انصراف
             </button>
-            <button type="button" style={{ color: '#F25F5C', fontWeight: 700 }} onClick={() => pop(true)}>
+            <button
+              type="button"
+              className="pv-dialog-button pv-dialog-button--danger"
+              onClick={() => pop(true)}
+            >
               حذف
             </button>
           </>
@@ -154,7 +158,7 @@ export function TagsSelector({ selectedLabels, onChanged }: TagsSelectorProps) {
 
   return (
     <div className="pv-tags" dir="rtl">
-      <div className="pv-tags-title">برچسبها</div>
+      <div className="pv-tags-title">برچسب‌ها</div>
       {selectedLabels.length > 0 && (
         <div className="pv-chips" data-testid="selected-labels" style={{ marginBottom: 8 }}>
           {selectedLabels.map((label, i) => (
@@ -180,7 +184,7 @@ export function TagsSelector({ selectedLabels, onChanged }: TagsSelectorProps) {
       {!showForm ? (
         <div className="pv-tags-panel" key="picker">
           <div className="pv-tags-head">
-            <span>انتخاب برچسبهای پیشفرض:</span>
+            <span>انتخاب برچسب‌های پیش‌فرض:</span>
             <button type="button" className="pv-link-button" onClick={() => setShowForm(true)}>
               <AppIcon name="add" size={16} />
               برچسب جدید

@@ -10,7 +10,7 @@ export function ColorPickerDialog({
   isBackground: boolean;
   onPick: (c: Argb) => void;
 }) {
-  const title = isBackground ? 'انتخاب رنگ پسزمینه' : 'انتخاب رنگ متن';
+  const title = isBackground ? 'انتخاب رنگ پس‌زمینه' : 'انتخاب رنگ متن';
   return (
     <div className="pv-color-dialog" dir="rtl" role="dialog" aria-label={title}>
       <h2>{title}</h2>

@@ -31,10 +31,10 @@ export function LinkDialog({
       title="افزودن پیوند"
       actions={
         <>
-          <button type="button" onClick={() => onDone(undefined)}>
+          <button type="button" className="pv-dialog-button" onClick={() => onDone(undefined)}>
             انصراف
           </button>
-          <button type="button" onClick={submit}>
+          <button type="button" className="pv-dialog-button pv-dialog-button--primary" onClick={submit}>
             تایید
           </button>
         </>

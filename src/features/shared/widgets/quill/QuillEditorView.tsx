@@ -10,6 +10,7 @@ import { ColorPickerDialog } from './ColorPickerDialog';
 import { createQuill } from './createQuill';
 import { LinkDialog, type LinkChoice } from './LinkDialog';
 import { interceptLinkClicks } from './openLinkOutside';
+import { useRowDividers } from './useRowDividers';
 import './QuillEditor.css';
 
 type Range = { index: number; length: number };
@@ -49,17 +50,19 @@ function ToolButton({
   onPress: () => void;
   children: ReactNode;
 }) {
+  // The glyph is for the eye ("B", "1."), the name for a screen reader: the name is hidden text,
+  // not a label that would contradict what the button shows.
   return (
     <button
       type="button"
-      aria-label={label}
       title={label}
       aria-pressed={pressed}
       // Keeps the editor's selection while the button is pressed.
       onMouseDown={(e) => e.preventDefault()}
       onClick={onPress}
     >
-      {children}
+      <span aria-hidden="true">{children}</span>
+      <span className="pv-visually-hidden">{label}</span>
     </button>
   );
 }
@@ -71,6 +74,8 @@ export function QuillEditorView({ controller, placeholder, height = 150 }: Quill
   const lastRange = useRef<Range>({ index: 0, length: 0 });
   const mounted = useRef(false);
   const [formats, setFormats] = useState<Record<string, unknown>>({});
+  const toolbarRef = useRef<HTMLDivElement>(null);
+  useRowDividers(toolbarRef);
 
   useEffect(() => {
     mounted.current = true;
@@ -146,7 +151,7 @@ export function QuillEditorView({ controller, placeholder, height = 150 }: Quill
   return (
     <div className="pv-quill-card pv-quill" dir="rtl" data-testid="custom-quill-editor">
       <div className="pv-quill-area" style={{ height }} ref={hostRef} />
-      <div className="pv-quill-toolbar" role="toolbar" aria-label="ابزار قالب‌بندی">
+      <div className="pv-quill-toolbar" role="toolbar" aria-label="ابزار قالب‌بندی" ref={toolbarRef}>
         <ToolButton label="واگرد" onPress={withQuill((q) => q.history.undo())}>
           ↶
         </ToolButton>
@@ -173,7 +178,8 @@ export function QuillEditorView({ controller, placeholder, height = 150 }: Quill
         </ToolButton>
         <span className="pv-quill-divider" aria-hidden="true" />
         <ToolButton label="فهرست شماره‌دار" pressed={formats.list === 'ordered'} onPress={list('ordered')}>
-          1.
+          {/* The number leads, as in the list itself; in a right-to-left row it would read ".1". */}
+          <span dir="ltr">1.</span>
         </ToolButton>
         <ToolButton label="فهرست نقطه‌ای" pressed={formats.list === 'bullet'} onPress={list('bullet')}>
           •
