@@ -27,6 +27,16 @@ import { CALENDAR_CACHE_KEYS } from './features/calendar/utils/calendarCache';
 import { logger } from './core/services/LoggerService';
 import { MemoryTempFiles, tempFiles } from './platform/tempFiles';
 
+/** Runs what the app registered for sign-out: the work before the backend sign-out, then the clearing. */
+function spySignOut(auth: AuthProvider) {
+  const before = vi.spyOn(auth, 'addSignOutTask');
+  const after = vi.spyOn(auth, 'addSignedOutTask');
+  return async () => {
+    for (const [task] of before.mock.calls) await task();
+    for (const [task] of after.mock.calls) await task();
+  };
+}
+
 const lazy = [
   CreditProvider,
   NavigationProvider,
@@ -97,7 +107,7 @@ describe('createAppRegistry', () => {
 
   it('clears each created holder at sign-out and removes the stored keys of all', async () => {
     const auth = new AuthProvider();
-    const addSignOutTask = vi.spyOn(auth, 'addSignOutTask');
+    const signOut = spySignOut(auth);
     auth.isAuthenticated = true;
     const registry = createAppRegistry({ auth, notifications: new NotificationProvider() });
     const clear = vi.spyOn(AnytimeTaskProvider.prototype, 'clear');
@@ -105,8 +115,7 @@ describe('createAppRegistry', () => {
     await preferences.set('calendar_tasks_cache', '{}');
     await preferences.set('notes_cache', '[]');
     await preferences.set('calendar_pending_actions', '[]');
-    expect(addSignOutTask).toHaveBeenCalledOnce();
-    await addSignOutTask.mock.calls[0][0]();
+    await signOut();
     expect(clear).toHaveBeenCalledOnce();
     expect(registry.isCreated(CalendarProvider)).toBe(false);
     expect(await preferences.get('calendar_tasks_cache')).toBeNull();
@@ -119,7 +128,7 @@ describe('createAppRegistry', () => {
       const files = new MemoryTempFiles();
       tempFiles.use(files);
       const auth = new AuthProvider();
-      const addSignOutTask = vi.spyOn(auth, 'addSignOutTask');
+      const signOut = spySignOut(auth);
       auth.isAuthenticated = true;
       const registry = createAppRegistry({ auth, notifications: new NotificationProvider() });
       const clear = vi.spyOn(TicketProvider.prototype, 'clearForSignOut');
@@ -128,7 +137,7 @@ describe('createAppRegistry', () => {
       await preferences.set('tickets_last_fetch', '2024-05-01T10:00:00.000');
       await files.writeText('app_logs.txt', 'Pavilo Technical Logs');
       logger.log('🌐 API REQ: [GET] /flutter/v1/tickets/');
-      await addSignOutTask.mock.calls[0][0]();
+      await signOut();
       expect(clear).toHaveBeenCalledTimes(made ? 1 : 0);
       expect(registry.isCreated(TicketProvider)).toBe(made);
       expect(await preferences.get('tickets_cache')).toBeNull();
@@ -169,11 +178,11 @@ describe('createAppRegistry', () => {
 
     async function signedIn() {
       const auth = new AuthProvider();
-      const addSignOutTask = vi.spyOn(auth, 'addSignOutTask');
+      const signOut = spySignOut(auth);
       auth.isAuthenticated = true;
       const registry = createAppRegistry({ auth, notifications: new NotificationProvider() });
       for (const key of userKeys) await preferences.set(key, '[]');
-      return { registry, signOut: () => addSignOutTask.mock.calls[0][0]() };
+      return { registry, signOut };
     }
 
     it('empties the progress holders this run made and removes every stored key', async () => {
@@ -245,14 +254,14 @@ describe('createAppRegistry', () => {
 
   it('ends a running focus session at sign-out and removes it from the store', async () => {
     const auth = new AuthProvider();
-    const addSignOutTask = vi.spyOn(auth, 'addSignOutTask');
+    const signOut = spySignOut(auth);
     auth.isAuthenticated = true;
     const registry = createAppRegistry({ auth, notifications: new NotificationProvider() });
     const pomodoro = registry.read(PomodoroProvider);
     await vi.waitFor(() => expect(pomodoro.isInitialized).toBe(true));
     await pomodoro.startOrResume();
     expect(await preferences.get('pomodoro.has_session.v1')).toBe('true');
-    await addSignOutTask.mock.calls[0][0]();
+    await signOut();
     expect(pomodoro.hasSession).toBe(false);
     for (const key of [
       'pomodoro.has_session.v1',

@@ -79,7 +79,8 @@ export function createAppRegistry({ auth, notifications }: RootHolders): Provide
   registry.read(PomodoroProvider);
   appProviders.use(registry);
 
-  auth.addSignOutTask(() => clearing.clearForSignOut());
+  auth.addSignOutTask(() => clearing.sendBeforeSignOut());
+  auth.addSignedOutTask(() => clearing.clearForSignOut());
   return registry;
 }
 
@@ -94,13 +95,14 @@ export function userDataClearing(registry: ProviderRegistry): UserDataClearing {
     // The queue of ticks is tagged with its user and kept at a signed-out start; sign-out sends and drops it.
     keys: Object.values(CALENDAR_CACHE_KEYS),
     // Queued ticks go out while the token is still valid; whatever is left is dropped.
-    clear: (calendar) => calendar.flushForSignOut(),
+    beforeSignOut: (calendar) => calendar.flushForSignOut(),
     // Ticks an earlier run stored and this one never opened the calendar for are this user's too.
-    clearUncreated: async () => {
+    beforeSignOutUncreated: async () => {
       const stored = await preferences.get(PENDING_ACTIONS_KEY);
       const queue = stored === null ? null : decodePendingActions(stored);
       if (queue && queue.actions.length > 0) await registry.read(CalendarProvider).flushForSignOut();
     },
+    clear: (calendar) => calendar.clearForSignOut(),
   });
   clearing.add({
     type: NotesProvider,

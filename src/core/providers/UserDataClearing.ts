@@ -15,9 +15,16 @@ export interface UserDataEntry<T extends ChangeNotifier = ChangeNotifier> {
    */
   keys: readonly string[];
   /**
+   * Work that must still reach the backend with the session's token (queued changes). Runs before the
+   * backend sign-out, for a created holder.
+   */
+  beforeSignOut?(holder: T): Promise<void> | void;
+  /** The same when this run never created the holder (for example a queue stored by an earlier run). */
+  beforeSignOutUncreated?(): Promise<void> | void;
+  /**
    * Resets a created holder: lists, counters, timers, and answers still in flight (they must be
-   * dropped when they arrive). Runs while the session token is still valid, so work that must still
-   * reach the backend goes first.
+   * dropped when they arrive). Runs once the session has ended and its token is gone, so nothing a
+   * screen loads meanwhile can bring the data back.
    */
   clear?(holder: T): Promise<void> | void;
   /** Work of its own at sign-out when the holder was never created (rarely needed). */
@@ -30,9 +37,11 @@ export interface UserDataEntry<T extends ChangeNotifier = ChangeNotifier> {
 }
 
 /**
- * The one list of everything a user's session leaves behind. Sign-out runs it through
- * `AuthProvider.addSignOutTask`; a start without a session runs `removeStored` so that a session
- * ended by the backend (which empties only the secure store) leaves nothing for the next user.
+ * The one list of everything a user's session leaves behind. Sign-out runs `sendBeforeSignOut` through
+ * `AuthProvider.addSignOutTask` (the token still valid) and `clearForSignOut` through
+ * `AuthProvider.addSignedOutTask` (the token gone); a start without a session runs `removeStored` so
+ * that a session ended by the backend (which empties only the secure store) leaves nothing for the
+ * next user.
  */
 export class UserDataClearing {
   private readonly _entries: UserDataEntry[] = [];
@@ -51,7 +60,22 @@ export class UserDataClearing {
     return this._entries.flatMap((entry) => entry.keys);
   }
 
-  /** At sign-out: each holder in registration order, then its keys. One failure stops nothing else. */
+  /** Before the backend sign-out: the work that still needs the token, in registration order. */
+  async sendBeforeSignOut(): Promise<void> {
+    for (const entry of this._entries) {
+      try {
+        if (this.registry.isCreated(entry.type)) await entry.beforeSignOut?.(this.registry.read(entry.type));
+        else await entry.beforeSignOutUncreated?.();
+      } catch (error) {
+        console.log(`Error sending ${entry.type.name}'s last changes at sign-out: ` + String(error));
+      }
+    }
+  }
+
+  /**
+   * Once the session has ended: each holder in registration order, then its keys and files. One
+   * failure stops nothing else.
+   */
   async clearForSignOut(): Promise<void> {
     for (const entry of this._entries) {
       try {

@@ -92,7 +92,12 @@ describe('misspellingsIn', () => {
 describe('the texts of the app and the stand-in', () => {
   it('hold none of the misspelt forms', () => {
     const skipped = [...FOLDERS_BEING_REBUILT, ...LIST_FILES];
-    const files = [...sourceFiles(join(ROOT, 'src')), ...sourceFiles(join(ROOT, 'server'))].filter((path) => {
+    const files = [
+      ...sourceFiles(join(ROOT, 'src')),
+      ...sourceFiles(join(ROOT, 'server')),
+      ...sourceFiles(join(ROOT, 'e2e')),
+      ...sourceFiles(join(ROOT, 'bench')),
+    ].filter((path) => {
       const name = relative(ROOT, path).split(sep).join('/');
       return !skipped.some((skip) => name === skip || name.startsWith(`${skip}/`));
     });

@@ -273,6 +273,12 @@ describe('logout', () => {
     store.data.set('device_id', 'dev-1');
     await auth.initialize();
     auth.addSignOutTask(async () => void service.calls.push('queued ticks'));
+    auth.addSignedOutTask(async () => {
+      // The clearing sees the session already over: nothing loaded now can carry the token.
+      service.calls.push(
+        `clearing (token ${String(ApiService.instance._cachedToken)}, signed in ${auth.isAuthenticated})`,
+      );
+    });
   });
 
   it('runs the work that needs the token before the backend revokes it, then clears everything', async () => {
@@ -281,6 +287,7 @@ describe('logout', () => {
       'queued ticks',
       'device deactivation',
       'backend logout',
+      'clearing (token null, signed in true)',
       'socket disconnect',
     ]);
     expect(store.data.size).toBe(0);

@@ -56,6 +56,7 @@ export class AuthProvider extends ChangeNotifier {
 
   private readonly _authService: AuthService;
   private readonly _signOutTasks = new Set<SignOutTask>();
+  private readonly _signedOutTasks = new Set<SignOutTask>();
 
   constructor(authService: AuthService = new AuthService()) {
     super();
@@ -302,6 +303,16 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
+   * Registers work for the moment the session has ended: after the backend sign-out, once the token is
+   * forgotten, before listeners hear of it. Clearing a user's data here means that nothing a screen
+   * loads during the sign-out can put it back: a request sent from now on carries no token.
+   */
+  addSignedOutTask(task: SignOutTask): () => void {
+    this._signedOutTasks.add(task);
+    return () => void this._signedOutTasks.delete(task);
+  }
+
+  /**
    * Signs out. Everything that needs the token (queued work, device deactivation) runs before the backend
    * revokes it. With `deferNavigation` the signed-in flag stays set so the root's home does not switch
    * while the caller plays its own transition; the caller ends it with `completeLogoutNavigation`.
@@ -330,6 +341,13 @@ export class AuthProvider extends ChangeNotifier {
     ApiService.instance._cachedToken = null;
     this.user = null;
     this.token = null;
+    for (const task of [...this._signedOutTasks]) {
+      try {
+        await task();
+      } catch (error) {
+        debug('Signed-out task failed: ' + describe(error));
+      }
+    }
     if (!deferNavigation) this.isAuthenticated = false;
     this.errorMessage = null;
     try {

@@ -629,6 +629,11 @@ export class CalendarProvider extends ChangeNotifier {
     } catch (error) {
       console.log('Error sending pending calendar actions at sign-out: ' + describe(error));
     }
+    await this.clearForSignOut();
+  }
+
+  /** Drops the queue and forgets the lists, in memory and in the store (what sign-out leaves). */
+  async clearForSignOut(): Promise<void> {
     this._dropQueue();
     await this._queueWrites;
     await this._forgetUserData();

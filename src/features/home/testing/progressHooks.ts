@@ -15,11 +15,17 @@ import { HomeProvider } from '../providers/HomeProvider';
  */
 export function installProgressHooks(): void {
   let atFirstFrame: Record<string, unknown> | null = null;
-  // The first frame after the root is drawn: what the home would show from its first paint.
-  requestAnimationFrame(() => {
+  // The first frame after the root is drawn: what the home would show from its first paint. Other
+  // hooks may still be loading when this runs, so the frames before the root exists are skipped.
+  const capture = () => {
+    if (!appProviders.isReady) {
+      requestAnimationFrame(capture);
+      return;
+    }
     if (!appProviders.read(AuthProvider).isAuthenticated) return;
     atFirstFrame = appProviders.read(HomeProvider).profile?.toJson() ?? null;
-  });
+  };
+  requestAnimationFrame(capture);
 
   registerTestHook('profileAtFirstFrame', () => atFirstFrame);
 
