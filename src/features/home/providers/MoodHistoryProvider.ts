@@ -118,6 +118,11 @@ export class MoodHistoryProvider extends ChangeNotifier {
     return dominantMood(this._computed().counts);
   }
 
+  /** Today as a day number (the calendar marks it). */
+  get todayDay(): number {
+    return dayNumber(this._now());
+  }
+
   /** Whether the calendar shows the month of today (the next-month button has nowhere to go). */
   get isCurrentMonth(): boolean {
     return isSameMonth(this.visibleMonth, toShamsi(this._now()));
