@@ -183,6 +183,36 @@ test.describe('mood picker', () => {
     expect(await hook(page, 'routeStack')).toEqual(['/', '/mood-history']);
   });
 
+  test("signing out takes today's mood with it: the next user's picker opens empty", async ({
+    page,
+    standIn,
+  }) => {
+    await signIn(page, standIn);
+    await openPicker(page);
+    await circle(page, 'عالی').click();
+    await noteField(page).fill('روز خوبی بود');
+    await saveButton(page).click();
+    await expect(picker(page)).toHaveCount(0);
+    const stored = () =>
+      page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((k) => k.includes('mood_profile'))
+          .sort(),
+      );
+    expect(await stored()).toEqual([
+      'CapacitorStorage.mood_profile_cache',
+      'CapacitorStorage.mood_profile_last_fetch',
+    ]);
+
+    await hook(page, 'signOut');
+    expect(await stored()).toEqual([]);
+    await hook(page, 'seedSession', await standIn.createUser());
+    expect(await hook(page, 'moodState')).toEqual({ todayMood: null, lastSavedMood: null });
+    await openPicker(page);
+    await expect(picker(page).getByRole('button', { pressed: true })).toHaveCount(0);
+    await expect(noteField(page)).toHaveValue('');
+  });
+
   test('fits a 360-pixel phone', async ({ page, standIn }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await signIn(page, standIn);

@@ -30,10 +30,18 @@ export function trendRequestDays(bounds: PeriodBounds): { start: string; end: st
   return { start: dayKeyOfNumber(bounds.previousStart), end: dayKeyOfNumber(bounds.today) };
 }
 
+// Records never change: each date is read once however often the figures are worked out.
+const dayNumbers = new WeakMap<DailyMood, number | null>();
+
 /** The day number a record's date names, or null when it does not read as a day. */
 export function recordDayNumber(record: DailyMood): number | null {
-  const day = parseCalendarDay(record.date);
-  return day ? dayNumberOf(day.year, day.month, day.day) : null;
+  let day = dayNumbers.get(record);
+  if (day === undefined) {
+    const parsed = parseCalendarDay(record.date);
+    day = parsed ? dayNumberOf(parsed.year, parsed.month, parsed.day) : null;
+    dayNumbers.set(record, day);
+  }
+  return day;
 }
 
 /**

@@ -90,7 +90,7 @@ const MonthGrid = memo(function MonthGrid({ jy, jm, today, moods, loading, onOpe
 });
 
 /** "تقویم حال": a Shamsi month of moods, with the months before it one tap away. */
-export function MoodCalendar({
+export const MoodCalendar = memo(function MoodCalendar({
   jy,
   jm,
   today,
@@ -153,4 +153,4 @@ export function MoodCalendar({
       )}
     </MoodSectionCard>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { withOpacity } from '../../../core/theme/AppColors';
 import { MoodOption } from '../models/MoodOption';
 import { rankedCounts } from '../utils/moodPeriods';
@@ -32,7 +33,11 @@ function MoodCountRow({ option, count, highest }: { option: MoodOption; count: n
 }
 
 /** "حال‌های پرتکرار": the five most frequent moods of the period, each with its share of the most. */
-export function MoodDistributionCard({ counts }: { counts: ReadonlyMap<string, number> }) {
+export const MoodDistributionCard = memo(function MoodDistributionCard({
+  counts,
+}: {
+  counts: ReadonlyMap<string, number>;
+}) {
   const ranked = rankedCounts(counts);
   const highest = ranked.length > 0 ? ranked[0][1] : 0;
   return (
@@ -52,4 +57,4 @@ export function MoodDistributionCard({ counts }: { counts: ReadonlyMap<string, n
       )}
     </MoodSectionCard>
   );
-}
+});

@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { MOOD_PERIODS } from '../utils/moodPeriods';
 import { periodLabel } from '../utils/moodTexts';
 
 /** Three equal segments, 7, 30 and 90 days; all held while the trend loads. */
-export function MoodPeriodSelector({
+export const MoodPeriodSelector = memo(function MoodPeriodSelector({
   selected,
   disabled,
   onSelect,
@@ -27,4 +28,4 @@ export function MoodPeriodSelector({
       ))}
     </div>
   );
-}
+});

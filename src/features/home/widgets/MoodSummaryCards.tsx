@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { withOpacity } from '../../../core/theme/AppColors';
 import type { MoodOption } from '../models/MoodOption';
 import { changeSummary, dominantSummary, trackedDaysText } from '../utils/moodTexts';
@@ -29,7 +30,7 @@ function StatCard({
  * The dominant mood, the tracked days and the change against the period before. Below 520 pixels
  * the first two stand side by side over the third; from 520 up all three share one row.
  */
-export function MoodSummaryCards({
+export const MoodSummaryCards = memo(function MoodSummaryCards({
   loading,
   dominant,
   trackedDays,
@@ -63,4 +64,4 @@ export function MoodSummaryCards({
       <StatCard symbol={trend.symbol} title="در مقایسه با قبل" value={trend.text} color={trend.color} />
     </div>
   );
-}
+});

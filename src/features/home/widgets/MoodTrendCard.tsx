@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { dateFromDayNumber } from '../../../core/utils/dates';
 import type { DailyMood } from '../models/DailyMood';
 import { shortJalali } from '../utils/moodTexts';
@@ -6,7 +7,7 @@ import { TrendMark } from './moodIcons';
 import { MoodTrendChart } from './MoodTrendChart';
 
 /** "پاوی این روزها": the period's chart with its first day and today under its ends. */
-export function MoodTrendCard({
+export const MoodTrendCard = memo(function MoodTrendCard({
   loading,
   moods,
   firstDay,
@@ -42,4 +43,4 @@ export function MoodTrendCard({
       {content}
     </MoodSectionCard>
   );
-}
+});
