@@ -1,13 +1,13 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
-import { dayKey, localIso, parseStoredTime } from '../../../core/utils/dates';
+import { dayKey, localIso } from '../../../core/utils/dates';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
 import { preferences } from '../../../platform/preferences';
-import { DailyMood, isPlainMap } from '../models/DailyMood';
+import type { DailyMood } from '../models/DailyMood';
 import { MoodService } from '../services/MoodService';
+import { MOOD_CACHE_KEY, MOOD_LAST_FETCH_KEY, readStoredMood, type StoredMood } from '../utils/moodCache';
 import { normaliseMoodNote } from '../utils/moodNote';
 
-export const MOOD_CACHE_KEY = 'mood_profile_cache';
-export const MOOD_LAST_FETCH_KEY = 'mood_profile_last_fetch';
+export { MOOD_CACHE_KEY, MOOD_LAST_FETCH_KEY };
 /** Everything of the signed-in user this holder keeps in the preferences store. */
 export const MOOD_STORED_KEYS = [MOOD_CACHE_KEY, MOOD_LAST_FETCH_KEY] as const;
 
@@ -15,6 +15,8 @@ export interface MoodProviderDeps {
   service?: MoodService;
   store?: KeyValueStore;
   now?: () => Date;
+  /** The stored mood read during start-up: held from the first frame, without a store read. */
+  stored?: StoredMood | null;
 }
 
 /**
@@ -33,12 +35,18 @@ export class MoodProvider extends ChangeNotifier {
   /** Bumped at sign-out: answers and store reads begun before it are dropped when they arrive. */
   private _session = 0;
 
-  constructor({ service, store = preferences, now = () => new Date() }: MoodProviderDeps = {}) {
+  constructor({ service, store = preferences, now = () => new Date(), stored }: MoodProviderDeps = {}) {
     super();
     this._service = service ?? new MoodService();
     this._store = store;
     this._now = now;
-    void this._initCache();
+    if (stored) {
+      this._saved = stored.mood;
+      this._lastSave = stored.savedAt;
+      this._isCacheLoaded = true;
+    } else {
+      void this._initCache();
+    }
   }
 
   get isCacheLoaded(): boolean {
@@ -91,15 +99,12 @@ export class MoodProvider extends ChangeNotifier {
     if (this._isCacheLoaded) return;
     const session = this._session;
     try {
-      const cached = await this._store.get(MOOD_CACHE_KEY);
-      const decoded: unknown = cached === null ? null : JSON.parse(cached);
-      if (decoded !== null && !isPlainMap(decoded)) throw new Error('the stored mood is not a record');
-      const lastSave = parseStoredTime(await this._store.get(MOOD_LAST_FETCH_KEY));
+      const stored = await readStoredMood(this._store);
       if (session !== this._session || this._isCacheLoaded) return;
       // A save that finished while the store was read is newer than what was stored.
       if (!this._lastSave) {
-        this._saved = decoded === null ? null : DailyMood.fromMap(decoded);
-        this._lastSave = lastSave;
+        this._saved = stored.mood;
+        this._lastSave = stored.savedAt;
       }
       this._isCacheLoaded = true;
       this.notifyListeners();

@@ -93,6 +93,20 @@ describe("today's mood", () => {
     },
   );
 
+  it('holds a mood read during start-up from the first moment, without reading the store', async () => {
+    const get = vi.spyOn(store, 'get');
+    const stored = { mood: record('good'), savedAt: new Date(2024, 2, 20, 8) };
+    const mood = new MoodProvider({
+      service: fakeService() as unknown as MoodService,
+      store,
+      now: () => clock,
+      stored,
+    });
+    expect(mood.todayMood?.mood).toBe('good');
+    expect(mood.isCacheLoaded).toBe(true);
+    expect(get).not.toHaveBeenCalled();
+  });
+
   it('keeps an unknown mood text as it came', async () => {
     store.data.set(MOOD_CACHE_KEY, JSON.stringify(record('sleepy').toMap()));
     store.data.set(MOOD_LAST_FETCH_KEY, '2024-03-20T08:00:00.000');

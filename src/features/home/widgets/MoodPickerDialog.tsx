@@ -9,6 +9,7 @@ import { MoodOption } from '../models/MoodOption';
 import { MoodProvider } from '../providers/MoodProvider';
 import { MOOD_NOTE_MAX } from '../utils/moodNote';
 import { TrendMark } from './moodIcons';
+import { MoodRing } from './MoodRing';
 import './MoodPickerDialog.css';
 
 export const MOOD_SAVED_TEXT = 'حال امروزت ثبت شد.';
@@ -119,7 +120,7 @@ export function MoodPickerDialog() {
         aria-label={saving ? 'در حال ثبت حال' : undefined}
         onClick={() => void save()}
       >
-        {saving ? <span className="pv-mood-ring" aria-hidden="true" /> : 'ثبت حال امروز'}
+        {saving ? <MoodRing size={22} /> : 'ثبت حال امروز'}
       </button>
       <button type="button" className="pv-mood-trend" onClick={openTrend}>
         <TrendMark size={20} />

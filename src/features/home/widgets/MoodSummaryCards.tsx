@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { withOpacity } from '../../../core/theme/AppColors';
 import type { MoodOption } from '../models/MoodOption';
 import { changeSummary, dominantSummary, trackedDaysText } from '../utils/moodTexts';
-import { MoodProgressRing } from './moodHistoryParts';
+import { MoodRing } from './MoodRing';
 
 function StatCard({
   symbol,
@@ -46,7 +46,7 @@ export const MoodSummaryCards = memo(function MoodSummaryCards({
   if (loading) {
     return (
       <div className="pv-mh-stat-loading">
-        <MoodProgressRing label="در حال دریافت روند حال" />
+        <MoodRing label="در حال دریافت روند حال" />
       </div>
     );
   }

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { dateFromDayNumber } from '../../../core/utils/dates';
 import type { DailyMood } from '../models/DailyMood';
 import { shortJalali } from '../utils/moodTexts';
-import { MoodEmptyState, MoodProgressRing, MoodSectionCard } from './moodHistoryParts';
+import { MoodEmptyState, MoodSectionCard } from './moodHistoryParts';
+import { MoodRing } from './MoodRing';
 import { TrendMark } from './moodIcons';
 import { MoodTrendChart } from './MoodTrendChart';
 
@@ -22,7 +23,7 @@ export const MoodTrendCard = memo(function MoodTrendCard({
   if (loading) {
     content = (
       <div className="pv-mh-chart-loading">
-        <MoodProgressRing label="در حال دریافت نمودار" />
+        <MoodRing label="در حال دریافت نمودار" />
       </div>
     );
   } else if (moods.length > 0) {

@@ -55,8 +55,3 @@ export function MoodInlineRetry({ text, onRetry }: { text: string; onRetry: () =
     </div>
   );
 }
-
-/** The little ring shown while a part loads. */
-export function MoodProgressRing({ label }: { label: string }) {
-  return <span className="pv-mh-ring" role="progressbar" aria-label={label} />;
-}
