@@ -15,11 +15,17 @@ import { HomeProvider } from '../providers/HomeProvider';
  */
 export function installProgressHooks(): void {
   let atFirstFrame: Record<string, unknown> | null = null;
-  // The first frame after the root is drawn: what the home would show from its first paint.
-  requestAnimationFrame(() => {
+  // The first frame after the root is drawn: what the home would show from its first paint. Other
+  // hooks may still be loading when this one is installed, so frames before the root's are passed over.
+  const atFrame = () => {
+    if (!appProviders.isReady || !document.getElementById('root')?.hasChildNodes()) {
+      requestAnimationFrame(atFrame);
+      return;
+    }
     if (!appProviders.read(AuthProvider).isAuthenticated) return;
     atFirstFrame = appProviders.read(HomeProvider).profile?.toJson() ?? null;
-  });
+  };
+  requestAnimationFrame(atFrame);
 
   registerTestHook('profileAtFirstFrame', () => atFirstFrame);
 
