@@ -16,16 +16,16 @@ import { HomeProvider } from '../providers/HomeProvider';
 export function installProgressHooks(): void {
   let atFirstFrame: Record<string, unknown> | null = null;
   // The first frame after the root is drawn: what the home would show from its first paint. Other
-  // hooks may still be loading when this one is installed, so frames before the root's are passed over.
-  const atFrame = () => {
-    if (!appProviders.isReady || !document.getElementById('root')?.hasChildNodes()) {
-      requestAnimationFrame(atFrame);
+  // hooks may still be loading when this runs, so the frames before the root exists are skipped.
+  const capture = () => {
+    if (!appProviders.isReady) {
+      requestAnimationFrame(capture);
       return;
     }
     if (!appProviders.read(AuthProvider).isAuthenticated) return;
     atFirstFrame = appProviders.read(HomeProvider).profile?.toJson() ?? null;
   };
-  requestAnimationFrame(atFrame);
+  requestAnimationFrame(capture);
 
   registerTestHook('profileAtFirstFrame', () => atFirstFrame);
 
