@@ -212,6 +212,25 @@ describe('createAppRegistry', () => {
       expect(flush).not.toHaveBeenCalled();
     });
 
+    it.each([true, false])(
+      "removes today's mood and its save time whether or not the mood holder was made (made: %s)",
+      async (made) => {
+        const { registry, signOut } = await signedIn();
+        await preferences.set(
+          'mood_profile_cache',
+          JSON.stringify({ id: 1, date: '2024-03-20', mood: 'good' }),
+        );
+        await preferences.set('mood_profile_last_fetch', '2024-03-20T10:00:00.000');
+        const mood = made ? registry.read(MoodProvider) : null;
+        if (mood) await vi.waitFor(() => expect(mood.lastSavedMood?.mood).toBe('good'));
+        await signOut();
+        expect(await preferences.get('mood_profile_cache')).toBeNull();
+        expect(await preferences.get('mood_profile_last_fetch')).toBeNull();
+        expect(registry.isCreated(MoodProvider)).toBe(made);
+        expect(mood?.lastSavedMood ?? null).toBeNull();
+      },
+    );
+
     it('sends a queue of ticks stored by an earlier run even when the calendar was never opened', async () => {
       const { registry, signOut } = await signedIn();
       await preferences.set(

@@ -27,6 +27,7 @@ import { POMODORO_SESSION_KEYS } from './features/pomodoro/services/PomodoroStor
 import { CALENDAR_CACHE_KEYS } from './features/calendar/utils/calendarCache';
 import { decodePendingActions, PENDING_ACTIONS_KEY } from './features/calendar/utils/pendingActionsStore';
 import { HOME_STORED_KEYS } from './features/home/providers/HomeProvider';
+import { MOOD_STORED_KEYS } from './features/home/providers/MoodProvider';
 import { SYNC_STORED_KEYS } from './features/sync/providers/SyncProvider';
 import { preferences } from './platform/preferences';
 import {
@@ -116,6 +117,12 @@ export function userDataClearing(registry: ProviderRegistry): UserDataClearing {
     keys: HOME_STORED_KEYS,
     clear: (home) => home.clearForSignOut(),
     clearUncreated: () => HomeProvider.forgetPrimedProfile(),
+  });
+  clearing.add({
+    type: MoodProvider,
+    // The last mood saved on this phone and when.
+    keys: MOOD_STORED_KEYS,
+    clear: (mood) => mood.clearForSignOut(),
   });
   clearing.add({
     type: SyncProvider,

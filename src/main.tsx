@@ -43,6 +43,7 @@ async function main(): Promise<void> {
     installBuiltInHooks();
     (await import('./features/notifications/testing/notificationHooks')).installNotificationHooks();
     (await import('./features/shared/testing/formHooks')).installFormHooks();
+    (await import('./features/home/testing/moodHooks')).installMoodHooks();
     (await import('./features/home/testing/progressHooks')).installProgressHooks();
     (await import('./features/pomodoro/testing/pomodoroHooks')).installPomodoroHooks();
   }

@@ -4,6 +4,7 @@ import { authRoutes } from './auth.ts';
 import { coinRoutes } from './coins.ts';
 import { deviceRoutes } from './devices.ts';
 import { gamificationRoutes } from './gamification.ts';
+import { moodRoutes } from './mood.ts';
 import { noteRoutes } from './notes.ts';
 import { notificationRoutes } from './notifications.ts';
 import { syncRoutes } from './sync.ts';
@@ -19,6 +20,7 @@ export const featureRoutes: FeatureRoutes[] = [
   notificationRoutes,
   syncRoutes,
   gamificationRoutes,
+  moodRoutes,
   noteRoutes,
   taskRoutes,
   ticketRoutes,

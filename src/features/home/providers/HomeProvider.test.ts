@@ -252,7 +252,16 @@ describe('drawing a mascot text', () => {
   it.each([
     ['no texts, task done', [], 'task_done', undefined, first, 'احسنت! کارِت عالی بود.'],
     ['no texts, other', [], 'funny', undefined, first, 'امروز قراره کلی کار مفید انجام بدیم!'],
-    ['one task-done text', [t('a', 'task_done')], 'task_done', undefined, first, 'احسنت! کارِت عالی بود.'],
+    ['one task-done text', [t('a', 'task_done')], 'task_done', undefined, first, 'a'],
+    [
+      'one task-done text, the excluded one',
+      [t('a', 'task_done'), t('f', 'funny')],
+      'task_done',
+      'a',
+      last,
+      'a',
+    ],
+    ['one funny text among others', [t('a', 'task_done'), t('f', 'funny')], 'funny', undefined, first, 'f'],
     ['two, first excluded', [t('a', 'task_done'), t('b', 'task_done')], 'task_done', 'a', first, 'b'],
     [
       'two, both equal to the excluded',

@@ -1,0 +1,21 @@
+import { parseStoredTime } from '../../../core/utils/dates';
+import type { KeyValueStore } from '../../../platform/KeyValueStore';
+import { DailyMood, isPlainMap } from '../models/DailyMood';
+
+export const MOOD_CACHE_KEY = 'mood_profile_cache';
+export const MOOD_LAST_FETCH_KEY = 'mood_profile_last_fetch';
+
+/** The last mood saved on this phone and when (none when missing; an unreadable time is none). */
+export interface StoredMood {
+  readonly mood: DailyMood | null;
+  readonly savedAt: Date | null;
+}
+
+/** Reads the stored mood; a stored text that is not a record raises. */
+export async function readStoredMood(store: KeyValueStore): Promise<StoredMood> {
+  const cached = await store.get(MOOD_CACHE_KEY);
+  const decoded: unknown = cached === null ? null : JSON.parse(cached);
+  if (decoded !== null && !isPlainMap(decoded)) throw new Error('the stored mood is not a record');
+  const savedAt = parseStoredTime(await store.get(MOOD_LAST_FETCH_KEY));
+  return { mood: decoded === null ? null : DailyMood.fromMap(decoded), savedAt };
+}
