@@ -12,7 +12,6 @@ const ROOT = join(__dirname, '..', '..', '..');
  * mended when those branches are merged, and this list is emptied then. Nothing else is skipped.
  */
 const FOLDERS_BEING_REBUILT: readonly string[] = [
-  'src/features/home',
   'src/features/hub',
   'src/features/goals',
   'src/features/challenge',
