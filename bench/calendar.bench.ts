@@ -11,9 +11,13 @@ import {
   launchBrowser,
   median,
   percentile,
+  REACT_COMMIT_COUNTER,
+  reactWork,
   report,
   throttledPage,
+  type ReactWork,
 } from './lib.ts';
+import { traced } from './trace.ts';
 
 const OUT = 'bench/out/calendar-app';
 const FRAME = `of a ${FRAME_MS} ms frame`;
@@ -32,10 +36,12 @@ interface Timing {
   painted: number;
   /** Task rows of the selected day once it is drawn. */
   rows: number;
+  /** React's work from the action until the next one (filled in outside the page). */
+  react?: ReactWork;
 }
 
 // Runs in the page. tsx names functions with a helper the page lacks; the init script stands in for it.
-const PAGE_HELPERS = `
+export const PAGE_HELPERS = `
 (() => {
   window.__name = (f) => f;
   // Yields until work queued by the last event (React's commit included) has run.
@@ -142,7 +148,7 @@ async function call(server: RunningServer, method: string, path: string, body?: 
   return res.json();
 }
 
-async function seedUser(server: RunningServer) {
+export async function seedUser(server: RunningServer) {
   const session = await call(server, 'POST', '/__test/users', {});
   const today = new Date();
   const tasks = heavyTasks(today);
@@ -166,7 +172,7 @@ const hook = <T>(page: Page, name: string, ...args: unknown[]) =>
 const hooksReady = (page: Page) =>
   page.waitForFunction(() => Boolean((window as unknown as Partial<BenchWindow>).__pavilo));
 
-async function openCalendar(page: Page, server: RunningServer, session: unknown) {
+export async function openCalendar(page: Page, server: RunningServer, session: unknown) {
   await page.goto(server.url + '/');
   await hooksReady(page);
   await page.evaluate((s) => (window as unknown as BenchWindow).__pavilo.seedSession(s), session);
@@ -199,6 +205,22 @@ function printTimings(label: string, timings: Timing[]) {
   report(`${label}: to painted frame, p95`, percentile(painted, 95), 'ms', FRAME_MS, FRAME);
   report(`${label}: script and layout, median`, median(work), 'ms', FRAME_MS, FRAME);
   report(`${label}: script and layout, p95`, percentile(work, 95), 'ms', FRAME_MS, FRAME);
+  const react = timings.flatMap((t) => (t.react ? [t.react] : []));
+  if (react.length > 0) printReactWork(label, react);
+}
+
+/** The guard against whole screens drawn again: commits and components rendered per interaction. */
+function printReactWork(label: string, work: ReactWork[]) {
+  report(
+    `${label}: React commits per interaction, median`,
+    median(work.map((w) => w.commits)),
+    '',
+    1,
+    'of 1',
+  );
+  console.log(
+    `  ${`${label}: components rendered per interaction`.padEnd(52)} median ${median(work.map((w) => w.rendered))}, most ${Math.max(...work.map((w) => w.rendered))}`,
+  );
 }
 
 async function monthBuild(page: Page) {
@@ -210,6 +232,7 @@ async function monthBuild(page: Page) {
 
 async function monthSwitch(page: Page): Promise<Timing[]> {
   const timings: Timing[] = [];
+  await reactWork(page);
   // Forward five months and back, twice; no step lands on today (that would fetch the list).
   for (const label of [...Array(5).fill('ماه بعد'), ...Array(5).fill('ماه قبل')].concat([
     ...Array(5).fill('ماه بعد'),
@@ -223,6 +246,7 @@ async function monthSwitch(page: Page): Promise<Timing[]> {
       }, label),
     );
     await idle(page, 200);
+    timings[timings.length - 1].react = await reactWork(page);
   }
   return timings;
 }
@@ -234,6 +258,7 @@ async function selectDays(page: Page): Promise<Timing[]> {
       .map((el) => el.dataset.day!),
   );
   const timings: Timing[] = [];
+  await reactWork(page);
   for (let i = 0; i < 20; i++) {
     const key = keys[(i * 7) % keys.length];
     timings.push(
@@ -244,6 +269,7 @@ async function selectDays(page: Page): Promise<Timing[]> {
       }, key),
     );
     await idle(page, 200);
+    timings[timings.length - 1].react = await reactWork(page);
   }
   return timings;
 }
@@ -251,6 +277,7 @@ async function selectDays(page: Page): Promise<Timing[]> {
 async function tickBurst(page: Page, server: RunningServer) {
   await hook(page, 'useFakeHaptics');
   await call(server, 'DELETE', '/__test/requests');
+  await reactWork(page);
   const result = await page.evaluate(
     async ({ ticks, gap }) => {
       const bench = (window as unknown as BenchWindow).__calBench;
@@ -272,12 +299,13 @@ async function tickBurst(page: Page, server: RunningServer) {
     },
     { ticks: TICKS, gap: TICK_GAP_MS },
   );
+  const react = await reactWork(page);
   // The queue waits 800 ms after the last tick; then one batch goes out.
   await idle(page, 4000);
   const uploads = (await call(server, 'GET', `/__test/requests?path=${encodeURIComponent(BATCH)}`))
     .requests as Array<{ body?: { tasks?: unknown[] } }>;
   const pending = await hook<unknown[]>(page, 'calendarPendingActions');
-  return { ...result, uploads, pending: pending.length };
+  return { ...result, uploads, pending: pending.length, react };
 }
 
 async function cacheSave(page: Page) {
@@ -304,6 +332,7 @@ export async function run(): Promise<void> {
     const session = await seedUser(server);
     const page = await throttledPage(browser);
     await page.addInitScript(PAGE_HELPERS);
+    await page.addInitScript(REACT_COMMIT_COUNTER);
     await openCalendar(page, server, session);
     await idle(page, 1500);
     console.log(
@@ -311,19 +340,23 @@ export async function run(): Promise<void> {
     );
 
     await monthBuild(page);
-    printTimings('month switch (20)', await monthSwitch(page));
-    printTimings('select a day (20)', await selectDays(page));
+    printTimings('month switch (20)', await traced(page, 'month switches', () => monthSwitch(page), 20));
+    printTimings('select a day (20)', await traced(page, 'day selections', () => selectDays(page), 20));
 
     // Back to today, with the list fetched again, before the cache is written and the ticks made.
     await page.locator('.pv-cal-month__today').click();
     await idle(page, 3000);
-    await cacheSave(page);
+    await traced(page, 'cache saves', () => cacheSave(page), 11);
 
-    const burst = await tickBurst(page, server);
+    const burst = await traced(page, 'tick burst', () => tickBurst(page, server), 50);
     console.log(
       `A burst of ${TICKS} ticks ${TICK_GAP_MS} ms apart over ${burst.rows} rows of today (took ${burst.span.toFixed(0)} ms)`,
     );
     printTimings('tick', burst.timings);
+    // The ticks overlap, so their React work is counted over the whole burst.
+    printReactWork('tick', [
+      { commits: burst.react.commits / TICKS, rendered: Math.round(burst.react.rendered / TICKS) },
+    ]);
     const records = burst.uploads.map((u) => u.body?.tasks?.length ?? 0);
     console.log(
       `  uploads after the burst: ${burst.uploads.length} ${burst.uploads.length === 1 ? '(exactly one: ok)' : '(expected exactly one: NOT OK)'}` +

@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../scripts/findChromium.ts';
+import { tracing } from './trace.ts';
 
 /** One 60 Hz frame: the budget interactions are measured against. */
 export const FRAME_MS = 16;
@@ -53,7 +54,8 @@ export function report(
 }
 
 export async function buildApp(mode: 'production' | 'test', outDir: string): Promise<void> {
-  await build({ mode, logLevel: 'warn', build: { outDir } });
+  // A traced run keeps the code readable, so the profile names our own functions.
+  await build({ mode, logLevel: 'warn', build: { outDir, minify: !tracing } });
 }
 
 export async function buildBare(outDir: string): Promise<void> {
@@ -76,4 +78,63 @@ export function initialJsGzip(dir: string): number {
     total += gzipSync(readFileSync(join(dir, src.replace(/^\.?\//, '')))).length;
   }
   return total;
+}
+
+/**
+ * An init script for benchmark pages: a stand-in for React's developer-tools hook that counts commits
+ * and the components each commit rendered (mounted, or rendered again rather than skipped). React's
+ * production build reports every commit to such a hook. Read it with `reactWork`.
+ */
+export const REACT_COMMIT_COUNTER = `
+(() => {
+  const counts = { commits: 0, rendered: 0 };
+  // Function, class, forward-ref and memo components.
+  const COMPONENT = new Set([0, 1, 11, 14, 15]);
+  const PERFORMED_WORK = 1;
+  const walk = (fiber) => {
+    for (let f = fiber; f !== null; f = f.sibling) {
+      const before = f.alternate;
+      if (COMPONENT.has(f.tag) && (before === null || (f.flags & PERFORMED_WORK) !== 0)) counts.rendered++;
+      // A subtree React skipped keeps its children: nothing below it ran.
+      if (f.child !== null && (before === null || f.child !== before.child)) walk(f.child);
+    }
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject(renderer) {
+      this.renderers.set(1, renderer);
+      return 1;
+    },
+    onCommitFiberRoot(_id, root) {
+      counts.commits++;
+      if (root.current.child) walk(root.current.child);
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  window.__reactWork = {
+    take() {
+      const out = { ...counts };
+      counts.commits = 0;
+      counts.rendered = 0;
+      return out;
+    },
+  };
+})();
+`;
+
+export interface ReactWork {
+  commits: number;
+  /** Components rendered across those commits. */
+  rendered: number;
+}
+
+/** The commits and rendered components since the last call (the page needs `REACT_COMMIT_COUNTER`). */
+export function reactWork(page: Page): Promise<ReactWork> {
+  return page.evaluate(() =>
+    (window as unknown as { __reactWork: { take(): ReactWork } }).__reactWork.take(),
+  );
 }

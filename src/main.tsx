@@ -5,6 +5,8 @@ import { PaviloApp } from './PaviloApp';
 import { createAppRegistry } from './appRegistry';
 import { LoginScreen, MainLayout } from './core/routing/AppRouter';
 import { openLaunchNotification, startApp } from './startApp';
+import { flushDeferredWritesOnHide } from './core/services/DeferredWrite';
+import { appLifecycle } from './platform/appLifecycle';
 import './core/theme/global.css';
 
 /** After the opening movements (the sign-in scene's first clip, the home's first loads), once idle. */
@@ -38,6 +40,8 @@ async function main(): Promise<void> {
   }
 
   const registry = createAppRegistry({ auth, notifications });
+  // Caches written when idle land before the app is paused or the page left.
+  flushDeferredWritesOnHide((listener) => appLifecycle.onStateChange(listener));
   root.render(
     <ProvidersScope registry={registry}>
       <PaviloApp />

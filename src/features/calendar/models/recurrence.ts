@@ -4,6 +4,7 @@ import {
   dayKeyOfNumber,
   dayNumber,
   dayNumberOf,
+  daysInMonth,
 } from '../../../core/utils/dates';
 import { taskPeriod, type TaskMap } from './TaskMap';
 
@@ -103,4 +104,51 @@ export function occursOn(task: TaskMap, day: DayRef): boolean {
 /** The tasks that show on the day, in list order. */
 export function tasksForDay(tasks: readonly TaskMap[], day: DayRef): TaskMap[] {
   return tasks.filter((task) => occursOn(task, day));
+}
+
+/**
+ * Calls `visit` with each day from `from` to `to` (day numbers, both included) on which the task
+ * shows, in order: the same days `occursOn` says yes to, found from the task's rule rather than by
+ * asking about every day.
+ */
+export function forEachOccurrence(
+  task: TaskMap,
+  from: number,
+  to: number,
+  visit: (day: number) => void,
+): void {
+  const rule = ruleOf(task);
+  if (rule.kind === 'never') return;
+  const first = Math.max(from, rule.start);
+  const last = rule.end === null ? to : Math.min(to, rule.end);
+  if (first > last) return;
+  switch (rule.kind) {
+    case 'none':
+      if (rule.start >= first) visit(rule.start);
+      return;
+    case 'daily':
+      for (let t = first; t <= last; t++) visit(t);
+      return;
+    case 'weekly':
+      for (let t = first + ((((rule.start - first) % 7) + 7) % 7); t <= last; t += 7) visit(t);
+      return;
+    case 'monthly': {
+      // Month by month from the first day's month; a month too short for the day has none.
+      let { year, month } = calendarDayFromNumber(first);
+      for (;;) {
+        const t =
+          rule.startDayOfMonth <= daysInMonth(year, month)
+            ? dayNumberOf(year, month, rule.startDayOfMonth)
+            : null;
+        if (t !== null && t > last) return;
+        if (t !== null && t >= first) visit(t);
+        if (t === null && dayNumberOf(year, month, 1) > last) return;
+        month++;
+        if (month > 12) {
+          month = 1;
+          year++;
+        }
+      }
+    }
+  }
 }

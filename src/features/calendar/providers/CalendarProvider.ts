@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { DeferredWrite, type Pause } from '../../../core/services/DeferredWrite';
 import { StorageService } from '../../../core/services/StorageService';
+import { stringifyListInSlices, stringifyMapOfListsInSlices } from '../../../core/utils/jsonInSlices';
 import { dayKey, isSameDay, localIso, parseStoredTime } from '../../../core/utils/dates';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
 import { preferences } from '../../../platform/preferences';
@@ -56,6 +58,12 @@ export interface CalendarProviderDeps {
   currentUserId?: () => Promise<number | null>;
   /** Reloads the XP profile after the backend accepted ticks. */
   refreshXp?: () => void;
+  /**
+   * Writes the cache when the main thread is idle instead of at once (the app does so): only keys
+   * whose text changed are written, the write lands at once when the page is hidden or the app
+   * paused, and sign-out drops it before the keys are removed.
+   */
+  deferCacheWrites?: boolean;
 }
 
 const ERROR_PREFIX = {
@@ -126,6 +134,11 @@ export class CalendarProvider extends ChangeNotifier {
   /** Own-list fetches in flight, and the ticks accepted meanwhile (their replies may predate them). */
   private _listFetches = 0;
   private _acceptedDuringFetch: CompletionRecord[] = [];
+  /** Moves at sign-out: replies to requests made before it are dropped. */
+  private _session = 0;
+  private readonly _cacheWrite: DeferredWrite | null;
+  /** What each cache key holds in the store as far as this holder knows (deferred writes skip equal text). */
+  private readonly _stored = new Map<string, string>();
 
   constructor(deps: CalendarProviderDeps = {}) {
     super();
@@ -134,6 +147,9 @@ export class CalendarProvider extends ChangeNotifier {
     this._now = deps.now ?? (() => new Date());
     this._currentUserId = deps.currentUserId ?? storedUserId;
     this._refreshXp = deps.refreshXp ?? (() => HomeProvider.refreshXpFromGlobal());
+    this._cacheWrite = deps.deferCacheWrites
+      ? new DeferredWrite((pause) => this._writeChangedKeys(pause), 'calendar cache')
+      : null;
     this.selectedDate = this._now();
     void this._initCache();
   }
@@ -183,7 +199,9 @@ export class CalendarProvider extends ChangeNotifier {
     const text = await this._store.get(key);
     if (text === null) return null;
     try {
-      return decode(text);
+      const value = decode(text);
+      if (this._cacheWrite) this._stored.set(key, text);
+      return value;
     } catch (error) {
       console.log(`Error decoding ${key}: ` + describe(error));
       void this._store.remove(key).catch(() => undefined);
@@ -191,7 +209,41 @@ export class CalendarProvider extends ChangeNotifier {
     }
   }
 
-  private async _saveCacheToDisk(): Promise<void> {
+  /** Writes the cache now, or (deferred) marks the fetch time and asks for a write when idle. */
+  private _saveCacheToDisk(): Promise<void> {
+    if (!this._cacheWrite) return this._writeAllKeys();
+    this.lastFetch = this._now();
+    this._cacheWrite.schedule();
+    return Promise.resolve();
+  }
+
+  /**
+   * The deferred write: every held key encoded as at once (the long lists a slice at a time between
+   * idle moments), and written only where its text differs from what the store holds; the fetch
+   * time last. Nothing is written once the user has signed out meanwhile.
+   */
+  private async _writeChangedKeys(pause: Pause): Promise<void> {
+    const session = this._session;
+    const texts: [string, string][] = [
+      [KEYS.tasks, await stringifyMapOfListsInSlices(this.tasksCache, pause)],
+    ];
+    texts.push([KEYS.overview, encodeMapCache(this.overviewCache)]);
+    if (this.calendarStats) texts.push([KEYS.stats, JSON.stringify(this.calendarStats)]);
+    if (this.todaySummary) texts.push([KEYS.todaySummary, JSON.stringify(this.todaySummary)]);
+    if (this.friendsTasksCache)
+      texts.push([KEYS.friendsTasks, await stringifyListInSlices(this.friendsTasksCache, pause)]);
+    if (this.lastFetch) texts.push([KEYS.lastFetch, localIso(this.lastFetch)]);
+    for (const [key, text] of texts) {
+      if (session !== this._session) return;
+      if (this._stored.get(key) === text) continue;
+      // A failed write ends this one (the next save tries again).
+      this._stored.delete(key);
+      await this._store.set(key, text);
+      this._stored.set(key, text);
+    }
+  }
+
+  private async _writeAllKeys(): Promise<void> {
     try {
       await this._store.set(KEYS.tasks, encodeMapCache(this.tasksCache));
       await this._store.set(KEYS.overview, encodeMapCache(this.overviewCache));
@@ -224,7 +276,9 @@ export class CalendarProvider extends ChangeNotifier {
     }
     this.error = null;
     this.notifyListeners();
+    const session = this._session;
     const list = await this._fetchOwnTasks();
+    if (session !== this._session) return;
     if (list) {
       this.tasksCache.set(OWN_TASKS_CACHE_KEY, list);
       this.tasks = [...list];
@@ -260,7 +314,9 @@ export class CalendarProvider extends ChangeNotifier {
     }
     this.error = null;
     this.notifyListeners();
+    const session = this._session;
     const list = await this._service.fetchFriendsTasks();
+    if (session !== this._session) return;
     if (list) {
       this.friendsTasksCache = list;
       this.friendsTasks = [...list];
@@ -272,7 +328,9 @@ export class CalendarProvider extends ChangeNotifier {
   async loadTodaySummary(): Promise<JsonMap | null> {
     await this._ensureCache();
     if (this.todaySummary && this.lastFetch) return { ...this.todaySummary };
+    const session = this._session;
     const summary = await this._service.fetchTodaySummary();
+    if (session !== this._session) return null;
     if (summary) {
       this.todaySummary = summary;
       void this._saveCacheToDisk();
@@ -286,7 +344,9 @@ export class CalendarProvider extends ChangeNotifier {
       this.notifyListeners();
       if (this.lastFetch) return;
     }
+    const session = this._session;
     const overview = await this._service.fetchCalendarOverview();
+    if (session !== this._session) return;
     if (overview) {
       this.overviewCache.set(OVERVIEW_CACHE_KEY, overview);
       void this._saveCacheToDisk();
@@ -300,7 +360,9 @@ export class CalendarProvider extends ChangeNotifier {
       this.notifyListeners();
       if (this.lastFetch) return;
     }
+    const session = this._session;
     const stats = await this._service.fetchCalendarStats();
+    if (session !== this._session) return;
     if (stats) {
       this.calendarStats = stats;
       void this._saveCacheToDisk();
@@ -594,6 +656,11 @@ export class CalendarProvider extends ChangeNotifier {
   }
 
   private async _forgetUserData(): Promise<void> {
+    // Replies still on their way belong to this user; a cache write not yet made must not bring the
+    // keys back once they are removed.
+    this._session++;
+    await this._cacheWrite?.cancel();
+    this._stored.clear();
     this.tasks = [];
     this.friendsTasks = [];
     this.tasksCache = new Map();

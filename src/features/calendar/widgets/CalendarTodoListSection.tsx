@@ -7,6 +7,17 @@ import type { CalendarProvider } from '../providers/CalendarProvider';
 import { DayTaskWindow } from './DayTaskWindow';
 import { TaskListRow, taskRowLook } from './TaskListItem';
 
+/** A key per row: the task's id, with a count for an id met again in the same list. */
+export function rowKeys(tasks: readonly TaskMap[]): string[] {
+  const seen = new Map<string, number>();
+  return tasks.map((task) => {
+    const id = String(task.id);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  });
+}
+
 /** From this many rows a day draws only those near the visible area; fewer are all drawn. */
 export const WINDOWED_FROM_ROWS = 40;
 
@@ -28,12 +39,14 @@ export function CalendarTodoListSection({
   scrollBox,
 }: CalendarTodoListSectionProps) {
   const key = dayKey(provider.selectedDate);
-  // The bubble belongs to the row of one task on one day.
-  const rowKey = (task: TaskMap, index: number) => `${key}:${String(task.id)}:${index}`;
+  // A task keeps its row from one day to the next, so that moving between days changes rows rather
+  // than building them anew (the row starts afresh on another day, see `TaskListItem`).
+  const keys = rowKeys(tasks);
   const row = (task: TaskMap, index: number) => (
     <TaskListRow
-      key={rowKey(task, index)}
+      key={keys[index]}
       task={task}
+      dayKey={key}
       look={taskRowLook(task)}
       isCompleted={isDoneInList(task, key)}
       provider={provider}
@@ -46,7 +59,7 @@ export function CalendarTodoListSection({
   else if (scrollBox && tasks.length >= WINDOWED_FROM_ROWS) {
     body = (
       <DayTaskWindow
-        keys={tasks.map(rowKey)}
+        keys={keys}
         scrollBox={scrollBox}
         labelledBy="pv-cal-tasks-title"
         renderRow={(index) => row(tasks[index], index)}
