@@ -17,7 +17,7 @@ import {
   throttledPage,
   type ReactWork,
 } from './lib.ts';
-import { traced } from './trace.ts';
+import { printTrace, Trace, traced, tracing } from './trace.ts';
 
 const OUT = 'bench/out/calendar-app';
 const FRAME = `of a ${FRAME_MS} ms frame`;
@@ -309,7 +309,10 @@ async function tickBurst(page: Page, server: RunningServer) {
 }
 
 async function cacheSave(page: Page) {
-  const times = await hook<number[]>(page, 'calendarTimeCacheSave', 11);
+  // The trace tells the longest main-thread task while the writes run (encoding and storing).
+  const trace = await Trace.start(page);
+  const times = await hook<{ path: number; landed: number }[]>(page, 'calendarTimeCacheSave', 11);
+  const summary = await trace.stop();
   const { cached, bytes } = await page.evaluate(async () => {
     const hooks = (window as unknown as BenchWindow).__pavilo;
     const counts = (await hooks.calendarCounts()) as { cachedTasks: number };
@@ -317,11 +320,15 @@ async function cacheSave(page: Page) {
     return { cached: counts.cachedTasks, bytes: text.length };
   });
   console.log(
-    `Saving the calendar cache (${cached} own tasks, tasks cache ${(bytes / 1024).toFixed(0)} k chars)`,
+    `Saving the calendar cache after a change (${cached} own tasks, tasks cache ${(bytes / 1024).toFixed(0)} k chars), 11 times`,
   );
-  report('cache save, first', times[0], 'ms', FRAME_MS, FRAME);
-  report('cache save, median of 10 more', median(times.slice(1)), 'ms', FRAME_MS, FRAME);
-  report('cache save, p95', percentile(times.slice(1), 95), 'ms', FRAME_MS, FRAME);
+  const later = times.slice(1);
+  report('on the caller’s path, median', median(later.map((t) => t.path)), 'ms', FRAME_MS, FRAME);
+  console.log(
+    `  ${'until the write has landed (when idle), median'.padEnd(52)} ${median(later.map((t) => t.landed)).toFixed(0)} ms`,
+  );
+  report('longest main-thread task meanwhile', summary.longest, 'ms', FRAME_MS, FRAME);
+  if (tracing) printTrace('the cache writes', summary, times.length);
 }
 
 export async function run(): Promise<void> {
@@ -346,7 +353,7 @@ export async function run(): Promise<void> {
     // Back to today, with the list fetched again, before the cache is written and the ticks made.
     await page.locator('.pv-cal-month__today').click();
     await idle(page, 3000);
-    await traced(page, 'cache saves', () => cacheSave(page), 11);
+    await cacheSave(page);
 
     const burst = await traced(page, 'tick burst', () => tickBurst(page, server), 50);
     console.log(

@@ -18,6 +18,8 @@ interface TraceEvent {
   args?: Record<string, any>;
 }
 
+const START_MARK = 'bench-trace-start';
+
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -66,6 +68,8 @@ const KIND: Record<string, string> = {
 export interface TraceSummary {
   /** Main-thread tasks longer than 50 ms, with their lengths. */
   longTasks: number[];
+  /** The longest main-thread task. */
+  longest: number;
   /** Total of the main thread's tasks. */
   busy: number;
   /** Self time per kind of work. */
@@ -98,6 +102,9 @@ export class Trace {
       transferMode: 'ReportEvents',
       options: 'sampling-frequency=10000',
     } as never);
+    // Starting the trace costs the page a long task of its own: the summary begins after it.
+    await page.waitForTimeout(300);
+    await page.evaluate((name) => performance.mark(name), START_MARK);
     return trace;
   }
 
@@ -127,10 +134,13 @@ function mainThread(events: TraceEvent[]): { pid: number; tid: number } | null {
 }
 
 function summarize(events: TraceEvent[]): TraceSummary {
+  const mark = events.find((e) => e.name === START_MARK);
+  if (mark) events = events.filter((e) => e.ph === 'M' || e.ts >= mark.ts);
   const main = mainThread(events);
   if (!main)
     return {
       longTasks: [],
+      longest: 0,
       busy: 0,
       kinds: [],
       functions: [],
@@ -198,6 +208,7 @@ function summarize(events: TraceEvent[]): TraceSummary {
 
   return {
     longTasks,
+    longest: tasks.reduce((most, t) => Math.max(most, (t.dur ?? 0) / 1000), 0),
     busy,
     kinds: [...kinds].sort((a, b) => b[1] - a[1]),
     functions: profileFunctions(events, main.pid),

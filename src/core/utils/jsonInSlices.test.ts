@@ -27,10 +27,10 @@ describe('JSON in slices', () => {
 
   it.each([
     ['no key', new Map<string, unknown[]>()],
-    ['the own list', new Map([['filter_null_null_null', items(7)]])],
+    ['the own list', new Map<string, unknown[]>([['filter_null_null_null', items(7)]])],
     [
       'keys that read as indexes come first, in order',
-      new Map([
+      new Map<string, unknown[]>([
         ['b', [1]],
         ['10', [2]],
         ['2', []],
