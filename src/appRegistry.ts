@@ -47,7 +47,7 @@ export function createAppRegistry({ auth, notifications }: RootHolders): Provide
   registry.registerLazy(NavigationProvider, () => new NavigationProvider());
   registry.registerLazy(TicketProvider, () => new TicketProvider());
   registry.registerLazy(CalendarProvider, () => new CalendarProvider({ deferCacheWrites: true }));
-  registry.registerLazy(NotesProvider, () => new NotesProvider());
+  registry.registerLazy(NotesProvider, () => new NotesProvider({ deferCacheWrites: true }));
   registry.registerLazy(SyncProvider, () => new SyncProvider());
   registry.registerLazy(SocialProvider, () => new SocialProvider());
   registry.registerLazy(ChallengeProvider, () => new ChallengeProvider());

@@ -20,7 +20,7 @@ describe('JSON in slices', () => {
     ['items with toJSON', [new Date(0), { toJSON: () => 'own' }]],
   ])('writes %s as JSON.stringify does', async (_name, list: unknown[]) => {
     let pauses = 0;
-    const text = await stringifyListInSlices(list, async () => void pauses++, 3);
+    const text = await stringifyListInSlices(list, async () => void pauses++, { itemsPerSlice: 3 });
     expect(text).toBe(JSON.stringify(list));
     expect(pauses).toBe(Math.max(0, Math.ceil(list.length / 3) - 1));
   });
@@ -38,6 +38,16 @@ describe('JSON in slices', () => {
       ]),
     ],
   ])('writes a map of lists with %s as JSON.stringify of the plain object does', async (_name, map) => {
-    expect(await stringifyMapOfListsInSlices(map, noPause, 3)).toBe(JSON.stringify(Object.fromEntries(map)));
+    expect(await stringifyMapOfListsInSlices(map, noPause, { itemsPerSlice: 3 })).toBe(
+      JSON.stringify(Object.fromEntries(map)),
+    );
   });
+});
+
+it('writes what a mapping gives for each item, as JSON.stringify of the mapped list', async () => {
+  const list = [{ a: 1 }, { a: 2 }, { a: 3 }];
+  const mapItem = (item: { a: number }) => ({ b: item.a * 2, c: undefined });
+  expect(await stringifyListInSlices(list, noPause, { itemsPerSlice: 2, mapItem })).toBe(
+    JSON.stringify(list.map(mapItem)),
+  );
 });

@@ -1,4 +1,5 @@
 import { appProviders } from '../../core/providers/appProviders';
+import { flushDeferredWrites } from '../../core/services/DeferredWrite';
 import { registerTestHook } from '../../core/testing/testHooks';
 import { NotesProvider } from './providers/NotesProvider';
 
@@ -13,11 +14,14 @@ export function installNotesTestHooks(): void {
 
   /** Times one load of a holder made afresh, as at a start of the app (reads the stored caches and places). */
   registerTestHook('notesTimeFreshLoad', async () => {
-    const fresh = new NotesProvider();
+    // As the app makes it.
+    const fresh = new NotesProvider({ deferCacheWrites: true });
     const started = performance.now();
     await fresh.loadNotes();
     const ms = performance.now() - started;
     const count = fresh.notes.length;
+    // Its cache write (when idle, off the load's path) lands before the holder goes.
+    await flushDeferredWrites();
     fresh.dispose();
     return { ms, count };
   });

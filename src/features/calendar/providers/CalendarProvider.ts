@@ -655,6 +655,11 @@ export class CalendarProvider extends ChangeNotifier {
     await this._forgetUserData();
   }
 
+  override dispose(): void {
+    this._cacheWrite?.dispose();
+    super.dispose();
+  }
+
   private async _forgetUserData(): Promise<void> {
     // Replies still on their way belong to this user; a cache write not yet made must not bring the
     // keys back once they are removed.

@@ -1,11 +1,13 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { DeferredWrite, type Pause } from '../../../core/services/DeferredWrite';
+import { stringifyListInSlices, stringifyMapOfListsInSlices } from '../../../core/utils/jsonInSlices';
 import { localIso, parseStoredTime } from '../../../core/utils/dates';
 import { readInteger } from '../../../core/utils/readInteger';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
 import type { PickedFile } from '../../../platform/filePicker';
 import { preferences } from '../../../platform/preferences';
 import { NoteModel } from '../models/NoteModel';
-import { NotePositionStorage } from '../services/NotePositionStorage';
+import { NotePositionStorage, type NoteGeometry } from '../services/NotePositionStorage';
 import { NotesService } from '../services/NotesService';
 import {
   defaultGeometry,
@@ -40,6 +42,12 @@ export interface NotesProviderDeps {
   positionStorage?: NotePositionStorage;
   store?: KeyValueStore;
   now?: () => Date;
+  /**
+   * Writes the list caches when the main thread is idle instead of at once (the app does so): a
+   * list's text is written only when it changed, the write lands at once when the page is hidden or
+   * the app paused, and sign-out drops it before the keys are removed.
+   */
+  deferCacheWrites?: boolean;
 }
 
 type JsonMap = Record<string, unknown>;
@@ -102,6 +110,12 @@ export class NotesProvider extends ChangeNotifier {
   private readonly _now: () => Date;
   /** The disk read under way, shared by the constructor and early loads. */
   private _cacheRead: Promise<void> | null = null;
+  /** Moves at sign-out: replies to requests made before it are dropped. */
+  private _session = 0;
+  private readonly _ownWrite: DeferredWrite | null;
+  private readonly _friendsWrite: DeferredWrite | null;
+  /** What each list key holds in the store as far as this holder knows (deferred writes skip equal text). */
+  private readonly _stored = new Map<string, string>();
 
   constructor(deps: NotesProviderDeps = {}) {
     super();
@@ -109,6 +123,12 @@ export class NotesProvider extends ChangeNotifier {
     this._positionStorage = deps.positionStorage ?? new NotePositionStorage(deps.store ?? preferences);
     this._store = deps.store ?? preferences;
     this._now = deps.now ?? (() => new Date());
+    this._ownWrite = deps.deferCacheWrites
+      ? new DeferredWrite((pause) => this._writeOwnList(pause), 'notes cache')
+      : null;
+    this._friendsWrite = deps.deferCacheWrites
+      ? new DeferredWrite((pause) => this._writeFriendsList(pause), 'friends notes cache')
+      : null;
     void this._initCache();
   }
 
@@ -141,6 +161,7 @@ export class NotesProvider extends ChangeNotifier {
   private async _readCache(): Promise<void> {
     try {
       const ownText = await this._store.get(NOTES_CACHE_KEY);
+      if (ownText !== null && this._ownWrite) this._stored.set(NOTES_CACHE_KEY, ownText);
       if (ownText !== null) {
         const decoded: unknown = JSON.parse(ownText);
         if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
@@ -149,6 +170,7 @@ export class NotesProvider extends ChangeNotifier {
         for (const [key, list] of Object.entries(decoded)) this._notesCache.set(key, readCachedNotes(list));
       }
       const friendsText = await this._store.get(NOTES_FRIENDS_CACHE_KEY);
+      if (friendsText !== null && this._friendsWrite) this._stored.set(NOTES_FRIENDS_CACHE_KEY, friendsText);
       if (friendsText !== null) this._friendsNotes = readCachedNotes(JSON.parse(friendsText));
       this._lastFetch = parseStoredTime(await this._store.get(NOTES_LAST_FETCH_KEY));
       this._friendsLastFetch = parseStoredTime(await this._store.get(NOTES_FRIENDS_LAST_FETCH_KEY));
@@ -161,6 +183,11 @@ export class NotesProvider extends ChangeNotifier {
   }
 
   private async _saveCacheToDisk(): Promise<void> {
+    if (this._ownWrite) {
+      this._lastFetch = this._now();
+      this._ownWrite.schedule();
+      return;
+    }
     try {
       const cache: JsonMap = {};
       for (const [key, list] of this._notesCache) cache[key] = list.map(cachedNoteMap);
@@ -173,6 +200,11 @@ export class NotesProvider extends ChangeNotifier {
   }
 
   private async _saveFriendsCacheToDisk(): Promise<void> {
+    if (this._friendsWrite) {
+      this._friendsLastFetch = this._now();
+      this._friendsWrite.schedule();
+      return;
+    }
     try {
       await this._store.set(NOTES_FRIENDS_CACHE_KEY, JSON.stringify(this._friendsNotes.map(cachedNoteMap)));
       this._friendsLastFetch = this._now();
@@ -182,26 +214,53 @@ export class NotesProvider extends ChangeNotifier {
     }
   }
 
-  /** Stored geometry wins over the record's; a note without any gets its default place, stored at once. */
+  /** The deferred write of the own list: its text (a slice of notes at a time), then the fetch time. */
+  private async _writeOwnList(pause: Pause): Promise<void> {
+    const session = this._session;
+    const text = await stringifyMapOfListsInSlices(this._notesCache, pause, { mapItem: cachedNoteMap });
+    const fetched = this._lastFetch;
+    await this._writeIfChanged(session, NOTES_CACHE_KEY, text);
+    if (fetched && session === this._session) await this._store.set(NOTES_LAST_FETCH_KEY, localIso(fetched));
+  }
+
+  private async _writeFriendsList(pause: Pause): Promise<void> {
+    const session = this._session;
+    const text = await stringifyListInSlices(this._friendsNotes, pause, { mapItem: cachedNoteMap });
+    const fetched = this._friendsLastFetch;
+    await this._writeIfChanged(session, NOTES_FRIENDS_CACHE_KEY, text);
+    if (fetched && session === this._session)
+      await this._store.set(NOTES_FRIENDS_LAST_FETCH_KEY, localIso(fetched));
+  }
+
+  /** Writes the text unless the user signed out meanwhile or the store holds it already. */
+  private async _writeIfChanged(session: number, key: string, text: string): Promise<void> {
+    if (session !== this._session || this._stored.get(key) === text) return;
+    this._stored.delete(key);
+    await this._store.set(key, text);
+    this._stored.set(key, text);
+  }
+
+  /**
+   * Stored geometry wins over the record's; a note without any gets its default place, and the new
+   * places are stored together (one write, in list order).
+   */
   private async _applyPositionsToNotes(list: readonly NoteModel[]): Promise<NoteModel[]> {
+    const stored = await this._positionStorage.getNotePositions(list.map((note) => note.id));
     const placed: NoteModel[] = [];
+    const added = new Map<string, NoteGeometry & { id: string }>();
     for (let i = 0; i < list.length; i++) {
       const note = list[i];
-      const stored = await this._positionStorage.getNotePosition(note.id);
-      if (stored) {
-        placed.push(note.copyWith(stored));
+      // A note met twice in one list keeps the place given to it the first time (as stored by then).
+      const own = stored.get(note.id) ?? added.get(note.id);
+      if (own) {
+        placed.push(note.copyWith({ x: own.x, y: own.y, width: own.width, height: own.height }));
       } else {
         const geometry = defaultGeometry(i);
         placed.push(note.copyWith(geometry));
-        await this._positionStorage.saveNotePosition(
-          note.id,
-          geometry.x,
-          geometry.y,
-          geometry.width,
-          geometry.height,
-        );
+        added.set(note.id, { id: note.id, ...geometry });
       }
     }
+    await this._positionStorage.saveNotePositions([...added.values()]);
     return placed;
   }
 
@@ -220,9 +279,12 @@ export class NotesProvider extends ChangeNotifier {
       }
       this._error = null;
       this.notifyListeners();
+      const session = this._session;
       const fetched = await this._notesService.fetchNotes();
+      if (session !== this._session) return;
       if (fetched) {
         const placed = await this._applyPositionsToNotes(fetched);
+        if (session !== this._session) return;
         this._notes = placed;
         this._notesCache.set(OWN_NOTES_CACHE_ENTRY, placed);
         await this._saveCacheToDisk();
@@ -243,7 +305,9 @@ export class NotesProvider extends ChangeNotifier {
       }
       this._error = null;
       this.notifyListeners();
+      const session = this._session;
       const fetched = await this._notesService.fetchFriendsNotes();
+      if (session !== this._session) return;
       if (fetched) {
         this._friendsNotes = fetched;
         await this._saveFriendsCacheToDisk();
@@ -384,6 +448,9 @@ export class NotesProvider extends ChangeNotifier {
 
   /** Forgets both lists' memory caches and fetch times; the stored lists keep their text. */
   async invalidateCache(): Promise<void> {
+    // What was waiting to be written lands first, so that the fetch times removed below stay removed.
+    await this._ownWrite?.flush();
+    await this._friendsWrite?.flush();
     this._notesCache.clear();
     this._friendsNotes = [];
     this._lastFetch = null;
@@ -402,6 +469,12 @@ export class NotesProvider extends ChangeNotifier {
    */
   async clearForSignOut(): Promise<void> {
     await this._cacheRead;
+    // Replies still on their way belong to this user; a list write not yet made must not bring the
+    // keys back once they are removed.
+    this._session++;
+    await this._ownWrite?.cancel();
+    await this._friendsWrite?.cancel();
+    this._stored.clear();
     this._notes = [];
     this._friendsNotes = [];
     this._notesCache.clear();
@@ -425,6 +498,12 @@ export class NotesProvider extends ChangeNotifier {
         console.log('Error clearing stored notes: ', error);
       }
     }
+  }
+
+  override dispose(): void {
+    this._ownWrite?.dispose();
+    this._friendsWrite?.dispose();
+    super.dispose();
   }
 
   // The board's geometry, kept on this phone only.

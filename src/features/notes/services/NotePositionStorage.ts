@@ -28,6 +28,18 @@ function entryText(entry: unknown): string {
   return `{${GEOMETRY_KEYS.map((key) => `"${key}":${realText(record[key])}`).join(',')}}`;
 }
 
+/** A stored entry as geometry; none when absent, an error when it is not four numbers. */
+function geometryOf(id: string, entry: unknown): NoteGeometry | null {
+  if (typeof entry !== 'object' || entry === null) return null;
+  const record = entry as Record<string, unknown>;
+  const values = GEOMETRY_KEYS.map((key) => record[key]);
+  if (!values.every((value) => typeof value === 'number')) {
+    throw new TypeError(`the stored geometry of ${id} is not four numbers`);
+  }
+  const [x, y, width, height] = values as number[];
+  return { x, y, width, height };
+}
+
 /** One member of the stored object: `"id":{...}`. */
 function memberText(id: string, entry: unknown): string {
   return `${JSON.stringify(id)}:${entryText(entry)}`;
@@ -63,21 +75,53 @@ export class NotePositionStorage {
     }
   }
 
+  /**
+   * Several places at once, in the given order, in one write: as many `saveNotePosition` calls one
+   * after the other would leave the store, without writing the growing map once per note.
+   */
+  async saveNotePositions(entries: readonly (NoteGeometry & { id: string })[]): Promise<void> {
+    if (entries.length === 0) return;
+    try {
+      const positions = await this._loadAllPositions();
+      for (const { id, x, y, width, height } of entries) {
+        const entry = { x, y, width, height };
+        positions.set(id, entry);
+        this._members.set(id, memberText(id, entry));
+      }
+      await this._write(this._encode());
+    } catch (error) {
+      console.log('Error saving note position: ', error);
+    }
+  }
+
   async getNotePosition(id: string): Promise<NoteGeometry | null> {
     try {
-      const entry = (await this._loadAllPositions()).get(id);
-      if (typeof entry !== 'object' || entry === null) return null;
-      const record = entry as Record<string, unknown>;
-      const values = GEOMETRY_KEYS.map((key) => record[key]);
-      if (!values.every((value) => typeof value === 'number')) {
-        throw new TypeError(`the stored geometry of ${id} is not four numbers`);
-      }
-      const [x, y, width, height] = values as number[];
-      return { x, y, width, height };
+      return geometryOf(id, (await this._loadAllPositions()).get(id));
     } catch (error) {
       console.log('Error getting note position: ', error);
       return null;
     }
+  }
+
+  /** The stored places of these notes (one read of the store); a note without a readable one is left out. */
+  async getNotePositions(ids: readonly string[]): Promise<Map<string, NoteGeometry>> {
+    const found = new Map<string, NoteGeometry>();
+    let positions: Map<string, unknown>;
+    try {
+      positions = await this._loadAllPositions();
+    } catch (error) {
+      console.log('Error getting note position: ', error);
+      return found;
+    }
+    for (const id of ids) {
+      try {
+        const geometry = geometryOf(id, positions.get(id));
+        if (geometry) found.set(id, geometry);
+      } catch (error) {
+        console.log('Error getting note position: ', error);
+      }
+    }
+    return found;
   }
 
   async deleteNotePosition(id: string): Promise<void> {
