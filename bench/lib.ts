@@ -25,6 +25,37 @@ export async function throttledPage(browser: Browser, viewport = { width: 412, h
   return page;
 }
 
+/** A fresh page at the machine's own speed (for the answers of thousands of items). */
+export async function plainPage(browser: Browser, viewport = { width: 412, height: 915 }): Promise<Page> {
+  const context = await browser.newContext({ viewport, locale: 'fa-IR' });
+  return context.newPage();
+}
+
+/**
+ * An init script that keeps the page's long tasks (over 50 ms) in `window.__longTasks` as
+ * `{ start, duration }`, read back with `longTasksBetween`.
+ */
+export const LONG_TASK_RECORDER = `
+(() => {
+  const tasks = [];
+  window.__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+})();
+`;
+
+/** The durations of the long tasks that overlap the stretch from `from` to `to` (page times). */
+export function longTasksBetween(page: Page, from: number, to: number): Promise<number[]> {
+  return page.evaluate(
+    ({ from, to }) =>
+      ((window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks ?? [])
+        .filter((t) => t.start < to && t.start + t.duration > from)
+        .map((t) => t.duration),
+    { from, to },
+  );
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

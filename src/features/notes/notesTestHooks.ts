@@ -12,17 +12,21 @@ export function installNotesTestHooks(): void {
     return notes.notes.length;
   });
 
-  /** Times one load of a holder made afresh, as at a start of the app (reads the stored caches and places). */
+  /**
+   * Times one load of a holder made afresh, as at a start of the app (reads the stored caches and
+   * places). Its cache write follows when idle, as in the app; the next call waits for it first.
+   */
+  let lastWrite: Promise<void> = Promise.resolve();
   registerTestHook('notesTimeFreshLoad', async () => {
-    // As the app makes it.
+    await lastWrite;
     const fresh = new NotesProvider({ deferCacheWrites: true });
     const started = performance.now();
     await fresh.loadNotes();
     const ms = performance.now() - started;
     const count = fresh.notes.length;
-    // Its cache write (when idle, off the load's path) lands before the holder goes.
-    await flushDeferredWrites();
-    fresh.dispose();
+    lastWrite = new Promise<void>((resolve) => setTimeout(resolve, 1500))
+      .then(() => flushDeferredWrites())
+      .then(() => fresh.dispose());
     return { ms, count };
   });
 }

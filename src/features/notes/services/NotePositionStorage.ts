@@ -22,10 +22,15 @@ function realText(value: unknown): string {
 function entryText(entry: unknown): string {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
     return JSON.stringify(entry) ?? 'null';
-  const record = entry as Record<string, unknown>;
-  const isGeometry = GEOMETRY_KEYS.every((key) => typeof record[key] === 'number');
-  if (!isGeometry) return JSON.stringify(entry);
-  return `{${GEOMETRY_KEYS.map((key) => `"${key}":${realText(record[key])}`).join(',')}}`;
+  const { x, y, width, height } = entry as Record<string, unknown>;
+  if (
+    typeof x !== 'number' ||
+    typeof y !== 'number' ||
+    typeof width !== 'number' ||
+    typeof height !== 'number'
+  )
+    return JSON.stringify(entry);
+  return `{"x":${realText(x)},"y":${realText(y)},"width":${realText(width)},"height":${realText(height)}}`;
 }
 
 /** A stored entry as geometry; none when absent, an error when it is not four numbers. */

@@ -48,15 +48,23 @@ export function boardCards(source: readonly NoteModel[]): ShownCard[] {
 }
 
 export function isShown(note: NoteModel, filter: BoardFilter): boolean {
-  if (note.isArchived !== filter.showArchived || !matchesQuery(note, filter.query.toLowerCase()))
-    return false;
+  return shownBy(filter)(note);
+}
+
+/** The filter as a test of one note, with the query lowered once for the whole list. */
+export function shownBy(filter: BoardFilter): (note: NoteModel) => boolean {
+  const lowerQuery = filter.query.toLowerCase();
   const labelName = filter.selectedLabel?.name ?? null;
-  return labelName === null || (note.labels ?? []).some((label) => label.name === labelName);
+  return (note) =>
+    note.isArchived === filter.showArchived &&
+    matchesQuery(note, lowerQuery) &&
+    (labelName === null || (note.labels ?? []).some((label) => label.name === labelName));
 }
 
 /** The cards the filter lets through, in the source order. Moving a note leaves this list as it was. */
 export function shownCards(source: readonly NoteModel[], filter: BoardFilter): ShownCard[] {
-  return boardCards(source).filter((card) => isShown(source[card.index], filter));
+  const shown = shownBy(filter);
+  return boardCards(source).filter((card) => shown(source[card.index]));
 }
 
 export function sameCards(a: readonly ShownCard[], b: readonly ShownCard[]): boolean {
