@@ -95,10 +95,10 @@ function random(seed: number): () => number {
  * Mixed periods (55 % one-off, 20 % daily, 15 % weekly, 10 % monthly), starts over the last ten
  * months and the next two, half with an end date, and up to 60 completed days on repeating tasks.
  */
-function heavyTasks(today: Date): Record<string, unknown>[] {
+export function heavyTasks(today: Date, count = TASKS): Record<string, unknown>[] {
   const rnd = random(7);
   const periods = ['none', 'daily', 'weekly', 'monthly'] as const;
-  return Array.from({ length: TASKS }, (_, i) => {
+  return Array.from({ length: count }, (_, i) => {
     const r = rnd();
     const period = periods[r < 0.55 ? 0 : r < 0.75 ? 1 : r < 0.9 ? 2 : 3];
     const start = addDays(today, Math.floor(rnd() * 360) - 300);

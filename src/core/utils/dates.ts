@@ -18,12 +18,20 @@ export const MS_PER_DAY = 86_400_000;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** The day number of a Gregorian day; months and days out of range roll over as in `Date`. */
+/**
+ * The day number of a Gregorian day; months and days out of range roll over as in `Date`. Worked out
+ * with whole numbers alone (the calendar repeats every 400 years, 146,097 days), as `Date` would give it.
+ */
 export function dayNumberOf(year: number, month: number, day: number): number {
-  const d = new Date(0);
-  // setUTCFullYear keeps years below 100 where they are (Date.UTC would move them to the 1900s).
-  d.setUTCFullYear(year, month - 1, day);
-  return Math.round(d.getTime() / MS_PER_DAY);
+  const y0 = year + Math.floor((month - 1) / 12);
+  const m = ((((month - 1) % 12) + 12) % 12) + 1;
+  // Years counted from March, so that the leap day ends a year.
+  const y = m <= 2 ? y0 - 1 : y0;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5);
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468 + (day - 1);
 }
 
 /** The day number of a date's local calendar day. */
@@ -32,8 +40,24 @@ export function dayNumber(date: Date): number {
 }
 
 export function calendarDayFromNumber(n: number): CalendarDay {
-  const d = new Date(n * MS_PER_DAY);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+  const z = n + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const mp = Math.floor((5 * dayOfYear + 2) / 153);
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return {
+    year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0),
+    month,
+    day: dayOfYear - Math.floor((153 * mp + 2) / 5) + 1,
+  };
 }
 
 /** Local fields of a date's calendar day. */
@@ -129,19 +153,22 @@ export function parseIsoDateTime(text: string): ParsedDateTime | null {
   if (m[8] !== undefined) {
     const offset = zoneOffsetMinutes(m[8]);
     if (offset === null) return null;
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, ms);
-    const date = new Date(utc.getTime() - offset * 60_000);
+    const utc = (dayNumberOf(year, month, day) * 86_400 + hour * 3600 + minute * 60 + second) * 1000 + ms;
+    const date = new Date(utc - offset * 60_000);
     return {
       date,
       zoned: true,
       day: { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() },
     };
   }
-  const date = new Date(0);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hour, minute, second, ms);
+  let date: Date;
+  // The constructor would move years below 100 to the 1900s; the setters keep them.
+  if (year >= 100) date = new Date(year, month - 1, day, hour, minute, second, ms);
+  else {
+    date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
+  }
   return { date, zoned: false, day: { year, month, day } };
 }
 

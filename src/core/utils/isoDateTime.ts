@@ -13,25 +13,33 @@ export function parseIsoDateTime(text: string): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
 
+  // Years below 100 go through the setters: the constructor and Date.UTC would move them to the 1900s.
   if (m[8]) {
     const offset = zoneOffsetMinutes(m[8]);
     if (offset === null) return null;
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, ms);
-    return new Date(utc.getTime() - offset * 60_000);
+    let utc: number;
+    if (year >= 100) utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+    else {
+      const d = new Date(0);
+      d.setUTCFullYear(year, month - 1, day);
+      d.setUTCHours(hour, minute, second, ms);
+      utc = d.getTime();
+    }
+    return new Date(utc - offset * 60_000);
   }
-  // setFullYear keeps years below 100 where they are (the Date constructor would move them to the 1900s).
+  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms);
   const local = new Date(0);
   local.setFullYear(year, month - 1, day);
   local.setHours(hour, minute, second, ms);
   return local;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days in a month of the proleptic Gregorian calendar (the one `Date` uses). */
 function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
 function zoneOffsetMinutes(zone: string): number | null {

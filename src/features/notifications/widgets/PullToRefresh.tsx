@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
 
 /** How far the list must be pulled down (px) before letting go refreshes it. */
@@ -8,12 +8,15 @@ const MAX_PULL_PX = 110;
 interface Props {
   onRefresh: () => Promise<void>;
   className?: string;
+  /** The scrolling box, for a list inside that draws only the rows near the visible area. */
+  boxRef?: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }
 
 /** A scrolling list that refreshes when pulled down from its top; the indicator stays until the refresh ends. */
-export function PullToRefresh({ onRefresh, className, children }: Props) {
-  const listRef = useRef<HTMLDivElement>(null);
+export function PullToRefresh({ onRefresh, className, boxRef, children }: Props) {
+  const ownRef = useRef<HTMLDivElement>(null);
+  const listRef = boxRef ?? ownRef;
   const start = useRef<{ pointerId: number; y: number; x: number } | null>(null);
   const distance = useRef(0);
   const [pull, setPull] = useState(0);
