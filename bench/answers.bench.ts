@@ -77,9 +77,22 @@ async function shownAnswer(page: Page): Promise<Answer> {
   return { ms: shown - arrived, tasks: await longTasksBetween(page, arrived, shown + 1000) };
 }
 
-async function signedIn(browser: Browser, server: RunningServer, session: unknown): Promise<Page> {
+interface Watch {
+  frame?: string;
+  reply?: string;
+  selector?: string;
+}
+
+/** A page signed in as the session's user, watching from its start for the answer described. */
+async function signedIn(
+  browser: Browser,
+  server: RunningServer,
+  session: unknown,
+  watch: Watch,
+): Promise<Page> {
   const page = await plainPage(browser);
   await page.addInitScript(ANSWER_WATCH);
+  await page.addInitScript((w) => Object.assign((window as any).__answer, w), watch);
   await page.addInitScript(LONG_TASK_RECORDER);
   await page.goto(server.url + '/');
   await page.waitForFunction(() => Boolean((window as any).__pavilo));
@@ -90,14 +103,11 @@ async function signedIn(browser: Browser, server: RunningServer, session: unknow
 
 /** The notification centre opened for a user with 5,000 notifications: the list frame to the rows shown. */
 async function notificationList(browser: Browser, server: RunningServer, session: any, trace: boolean) {
-  const page = await signedIn(browser, server, session);
+  const page = await signedIn(browser, server, session, {
+    frame: '"notifications_list"',
+    selector: `[data-testid="NotificationsScreen"] [role="list"][data-count="${COUNT}"] [data-notification-id]`,
+  });
   try {
-    await page.evaluate(() =>
-      Object.assign((window as any).__answer, {
-        frame: '"notifications_list"',
-        selector: `[data-testid="NotificationsScreen"] [role="list"][data-count="${5000}"] [data-notification-id]`,
-      }),
-    );
     const traceRun = trace ? await Trace.start(page) : null;
     await page.evaluate(() => ((window as any).__pavilo as Hooks).pushNamed('/notifications'));
     const answer = await shownAnswer(page);
@@ -110,24 +120,22 @@ async function notificationList(browser: Browser, server: RunningServer, session
 }
 
 /**
- * The calendar opened for a user whose friends share 5,000 tasks: the friends' list reply to the
- * calendar shown (the list loads with the tab), then a switch to the friends' view.
+ * The calendar opened for a user whose friends share 5,000 tasks: the long tasks from the friends'
+ * list reply (it loads with the tab, behind the own view) until a second and a half after it, then a
+ * switch to the friends' view, to its painted frame.
  */
 async function friendsTasks(browser: Browser, server: RunningServer, session: any, trace: boolean) {
-  const page = await signedIn(browser, server, session);
+  const page = await signedIn(browser, server, session, { reply: '/flutter/v1/tasks/friends/' });
   try {
-    await page.evaluate(() =>
-      Object.assign((window as any).__answer, {
-        reply: '/flutter/v1/tasks/friends/',
-        selector: '[data-testid="CalendarScreen"] [data-day]',
-      }),
-    );
     const traceRun = trace ? await Trace.start(page) : null;
     await page
       .getByRole('navigation', { name: 'منوی اصلی' })
       .getByRole('button', { name: 'تقویم', exact: true })
       .click();
-    const answer = await shownAnswer(page);
+    await page.waitForFunction(() => (window as any).__answer.arrived > 0, null, { timeout: 120_000 });
+    await page.waitForTimeout(1500);
+    const arrived = await page.evaluate(() => (window as any).__answer.arrived as number);
+    const tasks = await longTasksBetween(page, arrived, arrived + 1500);
     const switched = await page.evaluate(async () => {
       const tab = [
         ...document.querySelectorAll<HTMLElement>('[data-testid="CalendarScreen"] .pv-cal-tab'),
@@ -140,7 +148,7 @@ async function friendsTasks(browser: Browser, server: RunningServer, session: an
     await page.waitForTimeout(1000);
     const switchTasks = await longTasksBetween(page, switched.start, switched.start + switched.ms);
     if (traceRun) printTrace('the friends’ tasks', await traceRun.stop());
-    return { ...answer, switchMs: switched.ms, switchTasks };
+    return { tasks, switchMs: switched.ms, switchTasks };
   } finally {
     await page.context().close();
   }
@@ -190,7 +198,6 @@ export async function run(): Promise<void> {
     for (let i = 0; i < RUNS; i++)
       friends.push(await friendsTasks(browser, server, viewer, tracing && i === RUNS - 1));
     console.log(`A friends’ task list of ${COUNT} (median of ${RUNS})`);
-    report('reply to the calendar shown', median(friends.map((r) => r.ms)), 'ms', 500, 'of 500 ms');
     report(
       'longest task after the reply',
       Math.max(0, ...friends.flatMap((r) => r.tasks)),

@@ -82,6 +82,8 @@ export interface TraceSummary {
   layouts: { count: number; objects: number; dirty: number };
   /** Style recalculations: how many, and how many elements they restyled in all. */
   styles: { count: number; elements: number };
+  /** The longest tasks (up to five over 50 ms), each with the functions that took most of it. */
+  longTaskMakeup: { ms: number; top: [string, number][] }[];
 }
 
 export class Trace {
@@ -134,6 +136,7 @@ function mainThread(events: TraceEvent[]): { pid: number; tid: number } | null {
 }
 
 function summarize(events: TraceEvent[]): TraceSummary {
+  const all = events;
   const mark = events.find((e) => e.name === START_MARK);
   if (mark) events = events.filter((e) => e.ph === 'M' || e.ts >= mark.ts);
   const main = mainThread(events);
@@ -147,6 +150,7 @@ function summarize(events: TraceEvent[]): TraceSummary {
       events: [],
       layouts: { count: 0, objects: 0, dirty: 0 },
       styles: { count: 0, elements: 0 },
+      longTaskMakeup: [],
     };
   const own = events
     .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined)
@@ -211,7 +215,15 @@ function summarize(events: TraceEvent[]): TraceSummary {
     longest: tasks.reduce((most, t) => Math.max(most, (t.dur ?? 0) / 1000), 0),
     busy,
     kinds: [...kinds].sort((a, b) => b[1] - a[1]),
-    functions: profileFunctions(events, main.pid),
+    functions: profileFunctions(all, main, mark ? { from: mark.ts, to: Number.POSITIVE_INFINITY } : null),
+    longTaskMakeup: tasks
+      .filter((t) => (t.dur ?? 0) > 50_000)
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+      .slice(0, 5)
+      .map((t) => ({
+        ms: (t.dur ?? 0) / 1000,
+        top: profileFunctions(all, main, { from: t.ts, to: t.ts + (t.dur ?? 0) }).slice(0, 4),
+      })),
     events: [...byName].sort((a, b) => b[1] - a[1]).slice(0, 8),
     layouts,
     styles,
@@ -224,23 +236,33 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
 }
 
-/** Self time per function from the sampling profiler's chunks of the page's process. */
-function profileFunctions(events: TraceEvent[], pid: number): [string, number][] {
+/** Self time per function from the sampling profiler's chunks of the page's process (within a span). */
+function profileFunctions(
+  events: TraceEvent[],
+  thread: { pid: number; tid: number },
+  span: { from: number; to: number } | null = null,
+): [string, number][] {
+  // The profile of the main thread: its chunks carry the profile's id.
+  const profile = events.find((e) => e.pid === thread.pid && e.tid === thread.tid && e.name === 'Profile');
+  if (!profile) return [];
   const nodes = new Map<number, ProfileNode>();
   const samples: number[] = [];
   const deltas: number[] = [];
   for (const e of events) {
-    if (e.pid !== pid || e.name !== 'ProfileChunk') continue;
+    if (e.pid !== thread.pid || e.name !== 'ProfileChunk' || e.id !== profile.id) continue;
     const data = e.args?.data;
     for (const node of (data?.cpuProfile?.nodes ?? []) as ProfileNode[]) nodes.set(node.id, node);
     samples.push(...((data?.cpuProfile?.samples ?? []) as number[]));
     deltas.push(...((data?.timeDeltas ?? []) as number[]));
   }
+  const start = Number(profile.args?.data?.startTime ?? profile.ts);
   const self = new Map<string, number>();
+  let at = start;
   for (let i = 0; i < samples.length; i++) {
+    at += deltas[i] ?? 0;
     const node = nodes.get(samples[i]);
     const next = deltas[i + 1] ?? 0;
-    if (!node) continue;
+    if (!node || (span && (at < span.from || at > span.to))) continue;
     const { functionName, url, lineNumber } = node.callFrame;
     if (functionName === '(idle)' || functionName === '(program)' || functionName === '(root)') continue;
     const file = url ? url.slice(url.lastIndexOf('/') + 1) : '';
@@ -277,6 +299,10 @@ export function printTrace(label: string, summary: TraceSummary, runs = 1): void
   console.log('      top script functions (self ms):');
   for (const [name, ms] of summary.functions.slice(0, 10))
     console.log(`        ${per(ms).padStart(7)}  ${name}`);
+  for (const task of summary.longTaskMakeup) {
+    const top = task.top.map(([name, ms]) => `${name} ${ms.toFixed(1)}`).join(', ');
+    console.log(`      a task of ${task.ms.toFixed(0)} ms: ${top}`);
+  }
 }
 
 /** Runs `action` under a trace when tracing is on, and prints what it was made of. */

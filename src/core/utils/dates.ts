@@ -118,8 +118,12 @@ export function localIso(date: Date): string {
   );
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** Days in a month (1 to 12) of the Gregorian calendar. */
 export function daysInMonth(year: number, month: number): number {
-  return calendarDayFromNumber(dayNumberOf(year, month + 1, 0)).day;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
 export interface ParsedDateTime {
@@ -182,8 +186,20 @@ function zoneOffsetMinutes(zone: string): number | null {
   return sign * (hours * 60 + minutes);
 }
 
+const PLAIN_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 /** The calendar day a date text names (see `ParsedDateTime.day`), or null when it does not read. */
 export function parseCalendarDay(text: string): CalendarDay | null {
+  // The common form, a day alone, needs no date object (task lists hold thousands of them).
+  const plain = PLAIN_DAY.exec(text);
+  if (plain) {
+    const year = Number(plain[1]);
+    const month = Number(plain[2]);
+    const day = Number(plain[3]);
+    return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month)
+      ? { year, month, day }
+      : null;
+  }
   return parseIsoDateTime(text)?.day ?? null;
 }
 

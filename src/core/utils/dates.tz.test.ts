@@ -11,6 +11,7 @@ import {
   isSameDay,
   localIso,
   localMidnight,
+  parseCalendarDay,
   parseIsoDateTime,
   parseStoredTime,
   wholeDaysBetween,
@@ -212,5 +213,24 @@ describe('the quick reading of a date text', () => {
     ['0050-06-15T10:00:00Z', [50, 6, 15, 10, 0, 0]],
   ] as const)('reads %s as the setters do', (text, [y, mo, d, h, mi, zone]) => {
     expect(parseIsoDateTime(text)?.date.getTime()).toBe(throughSetters(y, mo, d, h, mi, zone));
+  });
+});
+
+describe('the day of a date text', () => {
+  it.each([
+    '2024-01-05',
+    '2024-02-29',
+    '2023-02-29',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-04-31',
+    '0099-12-31',
+    '2024-01-05T22:00:00',
+    '2024-01-05T22:00:00-05:00',
+    ' 2024-01-05',
+    '2024-1-5',
+    '05/01/2024',
+  ])('of %s is the day the full reading gives', (text) => {
+    expect(parseCalendarDay(text)).toEqual(parseIsoDateTime(text)?.day ?? null);
   });
 });

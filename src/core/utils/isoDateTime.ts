@@ -1,3 +1,5 @@
+import { daysInMonth } from './dates';
+
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
@@ -32,14 +34,6 @@ export function parseIsoDateTime(text: string): Date | null {
   local.setFullYear(year, month - 1, day);
   local.setHours(hour, minute, second, ms);
   return local;
-}
-
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-/** Days in a month of the proleptic Gregorian calendar (the one `Date` uses). */
-function daysInMonth(year: number, month: number): number {
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
 function zoneOffsetMinutes(zone: string): number | null {

@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -87,7 +88,7 @@ export function WindowedList({
 }: WindowedListProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
-  const [, setMeasured] = useState(0);
+  const [measured, setMeasured] = useState(0);
   const [viewport, setViewport] = useState<Viewport>(() => ({
     top: 0,
     height: typeof window === 'undefined' ? 1000 : window.innerHeight,
@@ -131,7 +132,10 @@ export function WindowedList({
         resize?.disconnect();
       },
     };
-    update();
+    // Read before the next frame rather than now: the rows first drawn come from the estimate (the
+    // overscan covers the difference), and a long list's first layout is not forced into the task
+    // that built it.
+    later();
   }, [scrollBox]);
 
   // The list also moves inside the box without a scroll (content above it changes height): its place
@@ -168,7 +172,13 @@ export function WindowedList({
   useLayoutEffect(() => () => observer.current?.disconnect(), []);
 
   const count = keys.length;
-  const tops = rowOffsets(keys, heights.current, estimatedHeight);
+  // Worked out again only when the rows or their measured heights change, not on every scroll.
+  const tops = useMemo(
+    () => rowOffsets(keys, heights.current, estimatedHeight),
+    // `measured` counts the height changes kept in the ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [keys, estimatedHeight, measured],
+  );
   const [first, last] = drawnRange(
     tops,
     viewport,

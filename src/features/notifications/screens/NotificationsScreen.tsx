@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AlertDialog, showDialog } from '../../../core/navigation/dialogs';
 import type { NavigatorState } from '../../../core/navigation/NavigatorState';
 import { useNavigator } from '../../../core/navigation/RouteContext';
@@ -72,7 +72,12 @@ export function NotificationsScreen() {
     };
   }, [provider]);
 
-  const rows = provider.notifications.filter((n) => !dismissed.has(n.id));
+  // The socket changes its list in place, so the rows follow the holder's version as well.
+  const all = provider.notifications;
+  const version = provider.version;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => all.filter((n) => !dismissed.has(n.id)), [all, version, dismissed]);
+  const rowKeys = useMemo(() => rows.map((n) => String(n.id)), [rows]);
   const listBox = useRef<HTMLDivElement>(null);
 
   const leaveSelection = useCallback(() => {
@@ -214,7 +219,7 @@ export function NotificationsScreen() {
         >
           {/* Only the rows near the visible area are drawn: a list of thousands costs what the screen shows. */}
           <WindowedList
-            keys={rows.map((n) => String(n.id))}
+            keys={rowKeys}
             scrollBox={listBox}
             estimatedHeight={ESTIMATED_ROW_HEIGHT}
             overscan={OVERSCAN_PX}
