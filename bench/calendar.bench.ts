@@ -223,6 +223,28 @@ function printReactWork(label: string, work: ReactWork[]) {
   );
 }
 
+/**
+ * The floor of the painted-frame measure on this page: an action that changes nothing still waits for
+ * the next frame to be painted.
+ */
+async function emptyAction(page: Page) {
+  const timings: Timing[] = [];
+  for (let i = 0; i < 20; i++) {
+    timings.push(
+      await page.evaluate(() => (window as unknown as BenchWindow).__calBench.timed(() => undefined)),
+    );
+    await idle(page, 100);
+  }
+  const painted = timings.map((t) => t.painted);
+  report(
+    'an action that changes nothing: to painted frame',
+    median(painted),
+    'ms',
+    FRAME_MS,
+    `${FRAME} (the floor)`,
+  );
+}
+
 async function monthBuild(page: Page) {
   const times = await hook<number[]>(page, 'calendarTimeMonthBuild', 21);
   report('month grid build, first (rules parsed)', times[0], 'ms', FRAME_MS, FRAME);
@@ -346,6 +368,7 @@ export async function run(): Promise<void> {
       `Calendar with ${TASKS} tasks and ${NOTES} dated notes (CPU ${CPU_THROTTLE}× slower; goal: each within one frame)`,
     );
 
+    await emptyAction(page);
     await monthBuild(page);
     printTimings('month switch (20)', await traced(page, 'month switches', () => monthSwitch(page), 20));
     printTimings('select a day (20)', await traced(page, 'day selections', () => selectDays(page), 20));

@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { ProvidersScope } from './core/providers/ProvidersContext';
+import { StorageService } from './core/services/StorageService';
 import { exposeTestHooks } from './core/testing/testHooks';
 import { PaviloApp } from './PaviloApp';
 import { createAppRegistry } from './appRegistry';
@@ -23,7 +24,13 @@ async function main(): Promise<void> {
 
   // The first screen (the shell or the sign-in page) has its own chunk: it is fetched as soon as the
   // session is known, while the last start-up steps run. A chunk that cannot be fetched leaves its page
-  // to show the failure screen instead.
+  // to show the failure screen instead. A stored token tells which screen is likely before the session
+  // is restored (after the device and orientation steps), so that chunk is asked for at once; a wrong
+  // guess only fetches early the chunk that is fetched after the first frame anyway.
+  void StorageService.instance
+    .getToken()
+    .then((token) => (token ? MainLayout : LoginScreen).load())
+    .catch(() => undefined);
   let firstScreen: Promise<unknown> = Promise.resolve();
   const { auth, notifications, localNotifications } = await startApp({
     onSessionRestored: (session) => {
