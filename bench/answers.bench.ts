@@ -12,6 +12,7 @@ import {
   median,
   plainPage,
   report,
+  reportLongest,
 } from './lib.ts';
 import { printTrace, Trace, tracing } from './trace.ts';
 
@@ -191,19 +192,21 @@ export async function run(): Promise<void> {
       lists.push(await notificationList(browser, server, reader, tracing && i === RUNS - 1));
     console.log(`A notification list of ${COUNT} over the socket, to the list shown (median of ${RUNS})`);
     report('frame to the list shown', median(lists.map((r) => r.ms)), 'ms', 500, 'of 500 ms');
-    report('longest task', Math.max(0, ...lists.flatMap((r) => r.tasks)), 'ms', 100, 'of 100 ms');
+    reportLongest(
+      'longest task',
+      lists.flatMap((r) => r.tasks),
+      100,
+    );
     console.log(`  ${'rows drawn'.padEnd(52)} ${lists[0].drawn} of ${COUNT}`);
 
     const friends = [];
     for (let i = 0; i < RUNS; i++)
       friends.push(await friendsTasks(browser, server, viewer, tracing && i === RUNS - 1));
     console.log(`A friends’ task list of ${COUNT} (median of ${RUNS})`);
-    report(
+    reportLongest(
       'longest task after the reply',
-      Math.max(0, ...friends.flatMap((r) => r.tasks)),
-      'ms',
+      friends.flatMap((r) => r.tasks),
       100,
-      'of 100 ms',
     );
     report(
       'switch to the friends’ view, to painted',
@@ -212,12 +215,10 @@ export async function run(): Promise<void> {
       100,
       'of 100 ms',
     );
-    report(
+    reportLongest(
       'longest task of the switch',
-      Math.max(0, ...friends.flatMap((r) => r.switchTasks)),
-      'ms',
+      friends.flatMap((r) => r.switchTasks),
       100,
-      'of 100 ms',
     );
   } finally {
     await browser.close();

@@ -84,6 +84,18 @@ export function report(
   );
 }
 
+/**
+ * The longest of some long tasks (the browser reports only those over 50 ms) against a budget; with
+ * none, it says so instead of a figure.
+ */
+export function reportLongest(label: string, durations: number[], budget: number): void {
+  if (durations.length === 0) {
+    console.log(`  ${label.padEnd(52)} none over 50 ms   (goal: none over ${budget} ms)`);
+    return;
+  }
+  report(label, Math.max(...durations), 'ms', budget, `of ${budget} ms`);
+}
+
 export async function buildApp(mode: 'production' | 'test', outDir: string): Promise<void> {
   // A traced run keeps the code readable, so the profile names our own functions.
   await build({ mode, logLevel: 'warn', build: { outDir, minify: !tracing } });

@@ -16,6 +16,7 @@ import {
   REACT_COMMIT_COUNTER,
   reactWork,
   report,
+  reportLongest,
   throttledPage,
 } from './lib.ts';
 import { printTrace, Trace, tracing } from './trace.ts';
@@ -276,12 +277,12 @@ async function answers(browser: Browser, server: RunningServer) {
     for (let i = 0; i < 3; i++)
       runs.push(await answerToBoard(browser, server, count, tracing && count === 5000 && i === 2));
     const ms = median(runs.map((r) => r.ms));
-    const longest = Math.max(0, ...runs.flatMap((r) => r.tasks));
+    const longTasks = runs.flatMap((r) => r.tasks);
     const long = median(runs.map((r) => r.tasks.reduce((a, b) => a + b, 0)));
     perThousand.push(`${count}: ${ms.toFixed(0)} ms (${((ms / count) * 1000).toFixed(0)} per 1,000)`);
     if (count === 5000) {
       report('5,000 notes: answer to the board shown, median of 3', ms, 'ms', 500, 'of 500 ms');
-      report('5,000 notes: longest task', longest, 'ms', 100, 'of 100 ms');
+      reportLongest('5,000 notes: longest task', longTasks, 100);
       console.log(`  ${'5,000 notes: long tasks in all, median'.padEnd(52)} ${long.toFixed(0)} ms`);
     }
   }

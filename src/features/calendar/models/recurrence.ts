@@ -67,12 +67,38 @@ interface Compiled {
 // the three values it depends on is replaced.
 const compiled = new WeakMap<TaskMap, Compiled>();
 
+// A list fetched again brings new maps with the same texts: their rules are found by those texts
+// rather than parsed again. Only texts (or none) are kept this way, and the table is emptied when large.
+const rulesByText = new Map<string, Rule>();
+const RULES_KEPT = 20_000;
+
+function textKey(value: unknown): string | null {
+  if (value === undefined) return 'u';
+  if (value === null) return 'n';
+  return typeof value === 'string' ? `s${value.length}:${value}` : null;
+}
+
+function compileByText(task: TaskMap): Rule {
+  const date = textKey(task.date);
+  const end = textKey(task.end_date);
+  const period = textKey(task.period);
+  if (date === null || end === null || period === null) return compile(task);
+  const key = `${date}|${end}|${period}`;
+  let rule = rulesByText.get(key);
+  if (!rule) {
+    if (rulesByText.size >= RULES_KEPT) rulesByText.clear();
+    rule = compile(task);
+    rulesByText.set(key, rule);
+  }
+  return rule;
+}
+
 function ruleOf(task: TaskMap): Rule {
   const hit = compiled.get(task);
   if (hit && hit.date === task.date && hit.endDate === task.end_date && hit.period === task.period) {
     return hit.rule;
   }
-  const rule = compile(task);
+  const rule = compileByText(task);
   compiled.set(task, { date: task.date, endDate: task.end_date, period: task.period, rule });
   return rule;
 }
