@@ -13,6 +13,7 @@ import {
   plainPage,
   report,
   reportLongest,
+  callStandIn,
 } from './lib.ts';
 import { printTrace, Trace, tracing } from './trace.ts';
 
@@ -22,14 +23,7 @@ const RUNS = 3;
 
 type Hooks = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
-async function call(server: RunningServer, method: string, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const call = callStandIn;
 
 // In the page: when an awaited answer arrives (a socket frame or a request's reply), and when the page
 // first shows it after that (the frame with it painted).

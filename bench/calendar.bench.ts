@@ -16,6 +16,7 @@ import {
   report,
   throttledPage,
   type ReactWork,
+  callStandIn,
 } from './lib.ts';
 import { printTrace, Trace, traced, tracing } from './trace.ts';
 
@@ -139,14 +140,7 @@ function datedNotes(today: Date): Record<string, unknown>[] {
   }));
 }
 
-async function call(server: RunningServer, method: string, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(server.url + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
+const call = callStandIn;
 
 export async function seedUser(server: RunningServer) {
   const session = await call(server, 'POST', '/__test/users', {});

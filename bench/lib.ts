@@ -56,6 +56,21 @@ export function longTasksBetween(page: Page, from: number, to: number): Promise<
   );
 }
 
+/** A JSON call to the stand-in (its test routes included), answered with the decoded body. */
+export async function callStandIn(
+  server: { url: string },
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<any> {
+  const res = await fetch(server.url + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);

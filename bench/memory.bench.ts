@@ -5,7 +5,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { createServer, type RunningServer } from '../server/src/createServer.ts';
 import { seedUser } from './calendar.bench.ts';
-import { buildApp, buildBare, launchBrowser, plainPage, report } from './lib.ts';
+import { buildApp, buildBare, callStandIn, launchBrowser, plainPage, report } from './lib.ts';
 
 const OUT = 'bench/out/memory-app';
 const MB = 1024 * 1024;
@@ -16,14 +16,7 @@ const GROWTH_NOISE_MB = 1;
 
 type Hooks = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
-async function post(server: RunningServer, path: string, body: unknown): Promise<any> {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+const post = (server: RunningServer, path: string, body: unknown) => callStandIn(server, 'POST', path, body);
 
 /** The heap in use after the collector has run (twice, so that what finalisers freed goes too). */
 async function heapInUse(cdp: CDPSession): Promise<number> {

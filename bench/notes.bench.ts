@@ -18,6 +18,7 @@ import {
   report,
   reportLongest,
   throttledPage,
+  callStandIn,
 } from './lib.ts';
 import { printTrace, Trace, tracing } from './trace.ts';
 
@@ -26,14 +27,7 @@ const FRAME = `frame (${FRAME_MS} ms)`;
 
 type Hooks = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
-async function post(server: RunningServer, path: string, body: unknown): Promise<any> {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+const post = (server: RunningServer, path: string, body: unknown) => callStandIn(server, 'POST', path, body);
 
 /** A user with `count` notes, each with a body of about `bodyBytes` and `labels` labels. */
 async function userWithNotes(server: RunningServer, count: number, bodyBytes = 40, labels = 0) {

@@ -444,6 +444,9 @@ describe('completion queue', () => {
 describe('cache writes when idle', () => {
   type Steps = (provider: CalendarProvider) => Promise<void>;
 
+  const deferred = () =>
+    new CalendarProvider({ service, store, currentUserId: async () => 7, deferCacheWrites: true });
+
   /** Runs the steps on a provider over its own store and gives what the store holds in the end. */
   async function storedAfter(steps: Steps, deferCacheWrites: boolean, seed: Record<string, string> = {}) {
     vi.setSystemTime(TODAY);
@@ -512,12 +515,7 @@ describe('cache writes when idle', () => {
   it('writes nothing before an idle moment, then only the keys whose text changed', async () => {
     service.tasks = [oneOff(1)];
     store = new MemoryKeyValueStore(cached);
-    const provider = new CalendarProvider({
-      service,
-      store,
-      currentUserId: async () => 7,
-      deferCacheWrites: true,
-    });
+    const provider = deferred();
     const writes = vi.spyOn(store, 'set');
     await provider.loadTasks();
     await settle();
@@ -539,12 +537,7 @@ describe('cache writes when idle', () => {
     const lifecycle = new FakeAppLifecycle();
     const stop = flushDeferredWritesOnHide((listener) => lifecycle.onStateChange(listener));
     service.tasks = [oneOff(1)];
-    const provider = new CalendarProvider({
-      service,
-      store,
-      currentUserId: async () => 7,
-      deferCacheWrites: true,
-    });
+    const provider = deferred();
     await provider.loadTasks();
     expect(store.data.has('calendar_tasks_cache')).toBe(false);
     lifecycle.setActive(false);
@@ -557,12 +550,7 @@ describe('cache writes when idle', () => {
 
   it('leaves no key at sign-out: a write not made is dropped, and so are replies on their way', async () => {
     service.tasks = [oneOff(1)];
-    const provider = new CalendarProvider({
-      service,
-      store,
-      currentUserId: async () => 7,
-      deferCacheWrites: true,
-    });
+    const provider = deferred();
     await provider.loadTasks();
     service.holdFetches = true;
     provider.tasksCache.clear();

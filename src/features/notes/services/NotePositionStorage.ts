@@ -100,12 +100,7 @@ export class NotePositionStorage {
   }
 
   async getNotePosition(id: string): Promise<NoteGeometry | null> {
-    try {
-      return geometryOf(id, (await this._loadAllPositions()).get(id));
-    } catch (error) {
-      console.log('Error getting note position: ', error);
-      return null;
-    }
+    return (await this.getNotePositions([id])).get(id) ?? null;
   }
 
   /** The stored places of these notes (one read of the store); a note without a readable one is left out. */
