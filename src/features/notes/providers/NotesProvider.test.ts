@@ -202,6 +202,20 @@ describe('NotesProvider', () => {
     expect(JSON.parse(store.data.get(NOTES_FRIENDS_CACHE_KEY)!)[0]).toMatchObject({ is_owner: false });
   });
 
+  it('makes one request for loads asked for at once (the calendar and the board at start), not for a forced one', async () => {
+    const provider = make();
+    await Promise.all([
+      provider.loadNotes(),
+      provider.loadNotes(),
+      provider.loadFriendsNotes(),
+      provider.loadFriendsNotes(),
+    ]);
+    expect(service.calls).toEqual(['fetchNotes', 'fetchFriendsNotes']);
+    expect(provider.notes.map((n) => n.title)).toEqual(['a', 'b', 'c']);
+    await Promise.all([provider.loadNotes({ force: true }), provider.loadNotes({ force: true })]);
+    expect(service.calls.filter((c) => c === 'fetchNotes')).toHaveLength(3);
+  });
+
   it('loads friends notes on switching only when none are in memory', async () => {
     const provider = make();
     service.friends = [note({ id: 50, is_owner: false })];

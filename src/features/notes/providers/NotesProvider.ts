@@ -112,6 +112,9 @@ export class NotesProvider extends ChangeNotifier {
   private _cacheRead: Promise<void> | null = null;
   /** Moves at sign-out: replies to requests made before it are dropped. */
   private _session = 0;
+  /** The loads under way that later (not forced) loads join. */
+  private _ownLoad: Promise<void> | null = null;
+  private _friendsLoad: Promise<void> | null = null;
   private readonly _ownWrite: DeferredWrite | null;
   private readonly _friendsWrite: DeferredWrite | null;
   /** What each list key holds in the store as far as this holder knows (deferred writes skip equal text). */
@@ -266,7 +269,19 @@ export class NotesProvider extends ChangeNotifier {
 
   // Loads.
 
-  async loadNotes({ force = false }: { force?: boolean } = {}): Promise<void> {
+  /**
+   * The own list, from the caches or the backend. A load asked for while another (not forced) is
+   * under way joins it: the calendar and the board both load at start, and one answer serves both.
+   */
+  loadNotes({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (force) return this._loadNotes(true);
+    this._ownLoad ??= this._loadNotes(false).finally(() => {
+      this._ownLoad = null;
+    });
+    return this._ownLoad;
+  }
+
+  private async _loadNotes(force: boolean): Promise<void> {
     try {
       if (!this._isCacheLoaded) await this._initCache();
       const cached = this._notesCache.get(OWN_NOTES_CACHE_ENTRY);
@@ -296,7 +311,16 @@ export class NotesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async loadFriendsNotes({ force = false }: { force?: boolean } = {}): Promise<void> {
+  /** The friends' list; as `loadNotes`, a load asked for during another (not forced) joins it. */
+  loadFriendsNotes({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (force) return this._loadFriendsNotes(true);
+    this._friendsLoad ??= this._loadFriendsNotes(false).finally(() => {
+      this._friendsLoad = null;
+    });
+    return this._friendsLoad;
+  }
+
+  private async _loadFriendsNotes(force: boolean): Promise<void> {
     try {
       if (!this._isCacheLoaded) await this._initCache();
       if (this._friendsNotes.length > 0) {

@@ -82,9 +82,16 @@ export function sameLabels(a: readonly NoteLabel[], b: readonly NoteLabel[]): bo
  * once, in order of first appearance, coloured as the first label of that name.
  */
 export function labelChips(source: readonly NoteModel[]): NoteLabel[] {
+  const known = chipsOf.get(source);
+  if (known) return known;
   const byName = new Map<string, NoteLabel>();
   for (const note of source) {
     for (const label of note.labels ?? []) if (!byName.has(label.name)) byName.set(label.name, label);
   }
-  return [...byName.values()];
+  const chips = [...byName.values()];
+  chipsOf.set(source, chips);
+  return chips;
 }
+
+/** The chips of a list, worked out once however often the board asks (lists never change in place). */
+const chipsOf = new WeakMap<readonly NoteModel[], NoteLabel[]>();
