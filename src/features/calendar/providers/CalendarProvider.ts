@@ -118,6 +118,10 @@ export class CalendarProvider extends ChangeNotifier {
   lastFetch: Date | null = null;
   debounceTimer: ReturnType<typeof setTimeout> | null = null;
 
+  /** The cache's write when idle (when the holder defers it), and what the store holds of each key. */
+  private readonly _cacheWrite: DeferredWrite | null;
+  private readonly _stored = new Map<string, string>();
+
   private readonly _store: KeyValueStore;
   private readonly _now: () => Date;
   private readonly _currentUserId: () => Promise<number | null>;
@@ -134,11 +138,8 @@ export class CalendarProvider extends ChangeNotifier {
   /** Own-list fetches in flight, and the ticks accepted meanwhile (their replies may predate them). */
   private _listFetches = 0;
   private _acceptedDuringFetch: CompletionRecord[] = [];
-  /** Moves at sign-out: replies to requests made before it are dropped. */
+  /** Bumped at sign-out: answers and store reads begun before it are dropped when they arrive. */
   private _session = 0;
-  private readonly _cacheWrite: DeferredWrite | null;
-  /** What each cache key holds in the store as far as this holder knows (deferred writes skip equal text). */
-  private readonly _stored = new Map<string, string>();
 
   constructor(deps: CalendarProviderDeps = {}) {
     super();

@@ -95,6 +95,14 @@ function readCachedNotes(list: unknown): NoteModel[] {
 export class NotesProvider extends ChangeNotifier {
   private readonly _notesService: NotesService;
   private readonly _positionStorage: NotePositionStorage;
+  /** The loads under way that later (not forced) loads join. */
+  private _ownLoad: Promise<void> | null = null;
+  private _friendsLoad: Promise<void> | null = null;
+  /** The list caches' writes when idle (when the holder defers them), and what the store holds. */
+  private readonly _ownWrite: DeferredWrite | null;
+  private readonly _friendsWrite: DeferredWrite | null;
+  private readonly _stored = new Map<string, string>();
+
   private _notes: NoteModel[] = [];
   private _error: string | null = null;
   private readonly _notesCache = new Map<string, NoteModel[]>();
@@ -110,15 +118,8 @@ export class NotesProvider extends ChangeNotifier {
   private readonly _now: () => Date;
   /** The disk read under way, shared by the constructor and early loads. */
   private _cacheRead: Promise<void> | null = null;
-  /** Moves at sign-out: replies to requests made before it are dropped. */
+  /** Bumped at sign-out: answers and store reads begun before it are dropped when they arrive. */
   private _session = 0;
-  /** The loads under way that later (not forced) loads join. */
-  private _ownLoad: Promise<void> | null = null;
-  private _friendsLoad: Promise<void> | null = null;
-  private readonly _ownWrite: DeferredWrite | null;
-  private readonly _friendsWrite: DeferredWrite | null;
-  /** What each list key holds in the store as far as this holder knows (deferred writes skip equal text). */
-  private readonly _stored = new Map<string, string>();
 
   constructor(deps: NotesProviderDeps = {}) {
     super();
@@ -492,10 +493,9 @@ export class NotesProvider extends ChangeNotifier {
    * the stored lists. Board places stay (they hold only ids and geometry).
    */
   async clearForSignOut(): Promise<void> {
-    await this._cacheRead;
-    // Replies still on their way belong to this user; a list write not yet made must not bring the
-    // keys back once they are removed.
     this._session++;
+    await this._cacheRead;
+    // A list write not yet made must not bring the keys back once they are removed.
     await this._ownWrite?.cancel();
     await this._friendsWrite?.cancel();
     this._stored.clear();
