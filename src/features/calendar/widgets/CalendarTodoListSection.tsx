@@ -2,21 +2,11 @@ import type { RefObject } from 'react';
 import { AppColors } from '../../../core/theme/AppColors';
 import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import { dayKey } from '../../../core/utils/dates';
+import { uniqueKeys } from '../../../core/utils/uniqueKeys';
 import { isDoneInList, type TaskMap } from '../models/TaskMap';
 import type { CalendarProvider } from '../providers/CalendarProvider';
 import { DayTaskWindow } from './DayTaskWindow';
 import { TaskListRow, taskRowLook } from './TaskListItem';
-
-/** A key per row: the task's id, with a count for an id met again in the same list. */
-export function rowKeys(tasks: readonly TaskMap[]): string[] {
-  const seen = new Map<string, number>();
-  return tasks.map((task) => {
-    const id = String(task.id);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return count === 0 ? id : `${id}#${count}`;
-  });
-}
 
 /** From this many rows a day draws only those near the visible area; fewer are all drawn. */
 export const WINDOWED_FROM_ROWS = 40;
@@ -41,7 +31,7 @@ export function CalendarTodoListSection({
   const key = dayKey(provider.selectedDate);
   // A task keeps its row from one day to the next, so that moving between days changes rows rather
   // than building them anew (the row starts afresh on another day, see `TaskListItem`).
-  const keys = rowKeys(tasks);
+  const keys = uniqueKeys(tasks.map((task) => String(task.id)));
   const row = (task: TaskMap, index: number) => (
     <TaskListRow
       key={keys[index]}

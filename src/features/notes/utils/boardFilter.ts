@@ -1,3 +1,4 @@
+import { uniqueKeys } from '../../../core/utils/uniqueKeys';
 import type { NoteLabel } from '../models/NoteLabel';
 import type { NoteModel } from '../models/NoteModel';
 
@@ -39,12 +40,7 @@ export interface ShownCard {
 
 /** Every note of the source as a card: its place in the list and a key made unique when an id repeats. */
 export function boardCards(source: readonly NoteModel[]): ShownCard[] {
-  const seen = new Map<string, number>();
-  return source.map((note, index) => {
-    const count = seen.get(note.id) ?? 0;
-    seen.set(note.id, count + 1);
-    return { index, key: count === 0 ? note.id : `${note.id}#${count}` };
-  });
+  return uniqueKeys(source.map((note) => note.id)).map((key, index) => ({ index, key }));
 }
 
 export function isShown(note: NoteModel, filter: BoardFilter): boolean {
