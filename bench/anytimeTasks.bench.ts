@@ -9,9 +9,13 @@ import {
   launchBrowser,
   median,
   percentile,
+  REACT_COMMIT_COUNTER,
+  reactWork,
   report,
   throttledPage,
+  type ReactWork,
 } from './lib.ts';
+import { traced } from './trace.ts';
 
 const TASKS = 3000;
 const PAGE_SIZE = 30;
@@ -73,6 +77,7 @@ export async function run(): Promise<void> {
     const page = await throttledPage(browser);
     // A text, not a function: the TypeScript loader would wrap named functions in a helper the page lacks.
     await page.addInitScript(INIT_SCRIPT);
+    await page.addInitScript(REACT_COMMIT_COUNTER);
 
     await page.goto(server.url + '/');
     await page.waitForFunction(() => Boolean((window as unknown as Partial<PaviloWindow>).__pavilo));
@@ -82,17 +87,27 @@ export async function run(): Promise<void> {
     await page.waitForFunction(() => Boolean(document.querySelector('[role="list"][data-count="30"]')));
 
     const costs: number[] = [];
-    for (let cards = PAGE_SIZE * 2; cards <= TARGET_CARDS; cards += PAGE_SIZE) {
-      costs.push(
-        await page.evaluate((expected) => {
-          const bench = (window as unknown as PaviloWindow).__anytimeBench;
-          const measured = bench.pageCost(expected);
-          const box = document.querySelector('.pv-ats-scroll')!;
-          box.scrollTop = box.scrollHeight;
-          return measured;
-        }, cards),
-      );
-    }
+    const pages: ReactWork[] = [];
+    await reactWork(page);
+    await traced(
+      page,
+      'appended pages',
+      async () => {
+        for (let cards = PAGE_SIZE * 2; cards <= TARGET_CARDS; cards += PAGE_SIZE) {
+          costs.push(
+            await page.evaluate((expected) => {
+              const bench = (window as unknown as PaviloWindow).__anytimeBench;
+              const measured = bench.pageCost(expected);
+              const box = document.querySelector('.pv-ats-scroll')!;
+              box.scrollTop = box.scrollHeight;
+              return measured;
+            }, cards),
+          );
+          pages.push(await reactWork(page));
+        }
+      },
+      (TARGET_CARDS - PAGE_SIZE) / PAGE_SIZE,
+    );
     const shown = await page.evaluate(
       () => document.querySelector<HTMLElement>('[role="list"]')?.dataset.count,
     );
@@ -103,6 +118,10 @@ export async function run(): Promise<void> {
     report('reply to painted frame, median', median(costs), 'ms', FRAME_MS, 'of a 16 ms frame');
     report('reply to painted frame, p95', percentile(costs, 95), 'ms', FRAME_MS, 'of a 16 ms frame');
     report('last page (600 cards)', costs[costs.length - 1], 'ms', FRAME_MS, 'of a 16 ms frame');
+    report('React commits per appended page, median', median(pages.map((w) => w.commits)), '', 1, 'of 1');
+    console.log(
+      `  ${'components rendered per appended page'.padEnd(52)} median ${median(pages.map((w) => w.rendered))}, most ${Math.max(...pages.map((w) => w.rendered))}`,
+    );
   } finally {
     await browser.close();
     await server.close();

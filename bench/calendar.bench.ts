@@ -11,12 +11,16 @@ import {
   launchBrowser,
   median,
   percentile,
+  REACT_COMMIT_COUNTER,
+  reactWork,
   report,
   throttledPage,
-  standInCall,
+  type ReactWork,
+  callStandIn,
   pageHook,
   hooksReady,
 } from './lib.ts';
+import { printTrace, Trace, traced, tracing } from './trace.ts';
 
 const OUT = 'bench/out/calendar-app';
 const FRAME = `of a ${FRAME_MS} ms frame`;
@@ -35,10 +39,12 @@ interface Timing {
   painted: number;
   /** Task rows of the selected day once it is drawn. */
   rows: number;
+  /** React's work from the action until the next one (filled in outside the page). */
+  react?: ReactWork;
 }
 
 // Runs in the page. tsx names functions with a helper the page lacks; the init script stands in for it.
-const PAGE_HELPERS = `
+export const PAGE_HELPERS = `
 (() => {
   window.__name = (f) => f;
   // Yields until work queued by the last event (React's commit included) has run.
@@ -92,10 +98,10 @@ function random(seed: number): () => number {
  * Mixed periods (55 % one-off, 20 % daily, 15 % weekly, 10 % monthly), starts over the last ten
  * months and the next two, half with an end date, and up to 60 completed days on repeating tasks.
  */
-function heavyTasks(today: Date): Record<string, unknown>[] {
+export function heavyTasks(today: Date, count = TASKS): Record<string, unknown>[] {
   const rnd = random(7);
   const periods = ['none', 'daily', 'weekly', 'monthly'] as const;
-  return Array.from({ length: TASKS }, (_, i) => {
+  return Array.from({ length: count }, (_, i) => {
     const r = rnd();
     const period = periods[r < 0.55 ? 0 : r < 0.75 ? 1 : r < 0.9 ? 2 : 3];
     const start = addDays(today, Math.floor(rnd() * 360) - 300);
@@ -136,9 +142,9 @@ function datedNotes(today: Date): Record<string, unknown>[] {
   }));
 }
 
-const call = standInCall;
+const call = callStandIn;
 
-async function seedUser(server: RunningServer) {
+export async function seedUser(server: RunningServer) {
   const session = await call(server, 'POST', '/__test/users', {});
   const today = new Date();
   const tasks = heavyTasks(today);
@@ -155,7 +161,7 @@ async function seedUser(server: RunningServer) {
 
 const hook = pageHook;
 
-async function openCalendar(page: Page, server: RunningServer, session: unknown) {
+export async function openCalendar(page: Page, server: RunningServer, session: unknown) {
   await page.goto(server.url + '/');
   await hooksReady(page);
   await page.evaluate((s) => (window as unknown as BenchWindow).__pavilo.seedSession(s), session);
@@ -188,6 +194,44 @@ function printTimings(label: string, timings: Timing[]) {
   report(`${label}: to painted frame, p95`, percentile(painted, 95), 'ms', FRAME_MS, FRAME);
   report(`${label}: script and layout, median`, median(work), 'ms', FRAME_MS, FRAME);
   report(`${label}: script and layout, p95`, percentile(work, 95), 'ms', FRAME_MS, FRAME);
+  const react = timings.flatMap((t) => (t.react ? [t.react] : []));
+  if (react.length > 0) printReactWork(label, react);
+}
+
+/** The guard against whole screens drawn again: commits and components rendered per interaction. */
+function printReactWork(label: string, work: ReactWork[]) {
+  report(
+    `${label}: React commits per interaction, median`,
+    median(work.map((w) => w.commits)),
+    '',
+    1,
+    'of 1',
+  );
+  console.log(
+    `  ${`${label}: components rendered per interaction`.padEnd(52)} median ${median(work.map((w) => w.rendered))}, most ${Math.max(...work.map((w) => w.rendered))}`,
+  );
+}
+
+/**
+ * The floor of the painted-frame measure on this page: an action that changes nothing still waits for
+ * the next frame to be painted.
+ */
+async function emptyAction(page: Page) {
+  const timings: Timing[] = [];
+  for (let i = 0; i < 20; i++) {
+    timings.push(
+      await page.evaluate(() => (window as unknown as BenchWindow).__calBench.timed(() => undefined)),
+    );
+    await idle(page, 100);
+  }
+  const painted = timings.map((t) => t.painted);
+  report(
+    'an action that changes nothing: to painted frame',
+    median(painted),
+    'ms',
+    FRAME_MS,
+    `${FRAME} (the floor)`,
+  );
 }
 
 async function monthBuild(page: Page) {
@@ -199,6 +243,7 @@ async function monthBuild(page: Page) {
 
 async function monthSwitch(page: Page): Promise<Timing[]> {
   const timings: Timing[] = [];
+  await reactWork(page);
   // Forward five months and back, twice; no step lands on today (that would fetch the list).
   for (const label of [...Array(5).fill('ماه بعد'), ...Array(5).fill('ماه قبل')].concat([
     ...Array(5).fill('ماه بعد'),
@@ -212,6 +257,7 @@ async function monthSwitch(page: Page): Promise<Timing[]> {
       }, label),
     );
     await idle(page, 200);
+    timings[timings.length - 1].react = await reactWork(page);
   }
   return timings;
 }
@@ -223,6 +269,7 @@ async function selectDays(page: Page): Promise<Timing[]> {
       .map((el) => el.dataset.day!),
   );
   const timings: Timing[] = [];
+  await reactWork(page);
   for (let i = 0; i < 20; i++) {
     const key = keys[(i * 7) % keys.length];
     timings.push(
@@ -233,6 +280,7 @@ async function selectDays(page: Page): Promise<Timing[]> {
       }, key),
     );
     await idle(page, 200);
+    timings[timings.length - 1].react = await reactWork(page);
   }
   return timings;
 }
@@ -240,6 +288,7 @@ async function selectDays(page: Page): Promise<Timing[]> {
 async function tickBurst(page: Page, server: RunningServer) {
   await hook(page, 'useFakeHaptics');
   await call(server, 'DELETE', '/__test/requests');
+  await reactWork(page);
   const result = await page.evaluate(
     async ({ ticks, gap }) => {
       const bench = (window as unknown as BenchWindow).__calBench;
@@ -261,16 +310,20 @@ async function tickBurst(page: Page, server: RunningServer) {
     },
     { ticks: TICKS, gap: TICK_GAP_MS },
   );
+  const react = await reactWork(page);
   // The queue waits 800 ms after the last tick; then one batch goes out.
   await idle(page, 4000);
   const uploads = (await call(server, 'GET', `/__test/requests?path=${encodeURIComponent(BATCH)}`))
     .requests as Array<{ body?: { tasks?: unknown[] } }>;
   const pending = await hook<unknown[]>(page, 'calendarPendingActions');
-  return { ...result, uploads, pending: pending.length };
+  return { ...result, uploads, pending: pending.length, react };
 }
 
 async function cacheSave(page: Page) {
-  const times = await hook<number[]>(page, 'calendarTimeCacheSave', 11);
+  // The trace tells the longest main-thread task while the writes run (encoding and storing).
+  const trace = await Trace.start(page);
+  const times = await hook<{ path: number; landed: number }[]>(page, 'calendarTimeCacheSave', 11);
+  const summary = await trace.stop();
   const { cached, bytes } = await page.evaluate(async () => {
     const hooks = (window as unknown as BenchWindow).__pavilo;
     const counts = (await hooks.calendarCounts()) as { cachedTasks: number };
@@ -278,11 +331,15 @@ async function cacheSave(page: Page) {
     return { cached: counts.cachedTasks, bytes: text.length };
   });
   console.log(
-    `Saving the calendar cache (${cached} own tasks, tasks cache ${(bytes / 1024).toFixed(0)} k chars)`,
+    `Saving the calendar cache after a change (${cached} own tasks, tasks cache ${(bytes / 1024).toFixed(0)} k chars), 11 times`,
   );
-  report('cache save, first', times[0], 'ms', FRAME_MS, FRAME);
-  report('cache save, median of 10 more', median(times.slice(1)), 'ms', FRAME_MS, FRAME);
-  report('cache save, p95', percentile(times.slice(1), 95), 'ms', FRAME_MS, FRAME);
+  const later = times.slice(1);
+  report('on the caller’s path, median', median(later.map((t) => t.path)), 'ms', FRAME_MS, FRAME);
+  console.log(
+    `  ${'until the write has landed (when idle), median'.padEnd(52)} ${median(later.map((t) => t.landed)).toFixed(0)} ms`,
+  );
+  report('longest main-thread task meanwhile', summary.longest, 'ms', FRAME_MS, FRAME);
+  if (tracing) printTrace('the cache writes', summary, times.length);
 }
 
 export async function run(): Promise<void> {
@@ -293,26 +350,32 @@ export async function run(): Promise<void> {
     const session = await seedUser(server);
     const page = await throttledPage(browser);
     await page.addInitScript(PAGE_HELPERS);
+    await page.addInitScript(REACT_COMMIT_COUNTER);
     await openCalendar(page, server, session);
     await idle(page, 1500);
     console.log(
       `Calendar with ${TASKS} tasks and ${NOTES} dated notes (CPU ${CPU_THROTTLE}× slower; goal: each within one frame)`,
     );
 
+    await emptyAction(page);
     await monthBuild(page);
-    printTimings('month switch (20)', await monthSwitch(page));
-    printTimings('select a day (20)', await selectDays(page));
+    printTimings('month switch (20)', await traced(page, 'month switches', () => monthSwitch(page), 20));
+    printTimings('select a day (20)', await traced(page, 'day selections', () => selectDays(page), 20));
 
     // Back to today, with the list fetched again, before the cache is written and the ticks made.
     await page.locator('.pv-cal-month__today').click();
     await idle(page, 3000);
     await cacheSave(page);
 
-    const burst = await tickBurst(page, server);
+    const burst = await traced(page, 'tick burst', () => tickBurst(page, server), 50);
     console.log(
       `A burst of ${TICKS} ticks ${TICK_GAP_MS} ms apart over ${burst.rows} rows of today (took ${burst.span.toFixed(0)} ms)`,
     );
     printTimings('tick', burst.timings);
+    // The ticks overlap, so their React work is counted over the whole burst.
+    printReactWork('tick', [
+      { commits: burst.react.commits / TICKS, rendered: Math.round(burst.react.rendered / TICKS) },
+    ]);
     const records = burst.uploads.map((u) => u.body?.tasks?.length ?? 0);
     console.log(
       `  uploads after the burst: ${burst.uploads.length} ${burst.uploads.length === 1 ? '(exactly one: ok)' : '(expected exactly one: NOT OK)'}` +

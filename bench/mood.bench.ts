@@ -15,7 +15,7 @@ import {
   median,
   pageHook as hook,
   report,
-  standInCall as call,
+  callStandIn as call,
   throttledPage,
 } from './lib.ts';
 

@@ -1,22 +1,33 @@
 // The notes board under a slowed CPU: the first load of many unplaced notes and a second start,
-// a long-press drag on a full board, and typing a search over a large board.
-import type { Page } from 'playwright-core';
+// a long-press drag on a full board, and typing a search over a large board; then, at the machine's
+// own speed, list answers of 500 to 5,000 notes up to the board shown.
+import type { Browser, Page } from 'playwright-core';
 import { createServer, type RunningServer } from '../server/src/createServer.ts';
-import { buildApp, FRAME_MS, launchBrowser, mean, percentile, report, throttledPage } from './lib.ts';
+import {
+  buildApp,
+  FRAME_MS,
+  launchBrowser,
+  LONG_TASK_RECORDER,
+  longTasksBetween,
+  mean,
+  median,
+  percentile,
+  plainPage,
+  REACT_COMMIT_COUNTER,
+  reactWork,
+  report,
+  reportLongest,
+  throttledPage,
+  callStandIn,
+} from './lib.ts';
+import { printTrace, Trace, tracing } from './trace.ts';
 
 const OUT = 'bench/out/notes-app';
 const FRAME = `frame (${FRAME_MS} ms)`;
 
 type Hooks = Record<string, (...args: unknown[]) => Promise<unknown>>;
 
-async function post(server: RunningServer, path: string, body: unknown): Promise<any> {
-  const res = await fetch(server.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+const post = (server: RunningServer, path: string, body: unknown) => callStandIn(server, 'POST', path, body);
 
 /** A user with `count` notes, each with a body of about `bodyBytes` and `labels` labels. */
 async function userWithNotes(server: RunningServer, count: number, bodyBytes = 40, labels = 0) {
@@ -47,14 +58,14 @@ async function openSignedIn(page: Page, url: string, session: unknown) {
 const hook = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(({ name, args }) => ((window as any).__pavilo as Hooks)[name](...args), { name, args });
 
-/** Waits for the board to show `count` cards. */
+/** Waits for the board to hold `count` notes (it draws only those near the screen) and to draw one. */
 async function waitForCards(page: Page, count: number) {
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid="note-card"]').length === n,
+    (n) =>
+      document.querySelector('[data-testid="notes-board"]')?.getAttribute('data-count') === String(n) &&
+      document.querySelector('[data-testid="note-card"]') !== null,
     count,
-    {
-      timeout: 120_000,
-    },
+    { timeout: 120_000 },
   );
 }
 
@@ -67,14 +78,19 @@ async function firstLoad(page: Page, server: RunningServer) {
       localStorage.removeItem(`CapacitorStorage.${key}`);
     }
   });
+  // The trace tells the longest main-thread task of the load (the frame it holds up).
+  const trace = await Trace.start(page);
   const first = (await hook(page, 'notesTimeFreshLoad')) as { ms: number; count: number };
+  const firstTrace = await trace.stop();
   const second = (await hook(page, 'notesTimeFreshLoad')) as { ms: number; count: number };
   console.log(
     `First load of ${first.count} notes without stored places, then a second start with all stored`,
   );
-  report('first load (fetch, place and store each note)', first.ms, 'ms', FRAME_MS, FRAME);
+  report('first load (fetch, place and store each note)', first.ms, 'ms', 100, 'of 100 ms');
+  report('  longest main-thread task (frame held up)', firstTrace.longest, 'ms', 50, 'of 50 ms');
   report('  per note', first.ms / first.count, 'ms', FRAME_MS, FRAME);
   report('second start (from the caches)', second.ms, 'ms', FRAME_MS, FRAME);
+  if (tracing) printTrace('the first load', firstTrace);
 }
 
 /**
@@ -149,6 +165,8 @@ async function drag(page: Page, server: RunningServer) {
 async function search(page: Page, server: RunningServer) {
   await openSignedIn(page, server.url, await userWithNotes(server, 1000, 1024, 5));
   await waitForCards(page, 1000);
+  await page.waitForTimeout(500);
+  await reactWork(page);
   const times = await page.evaluate(
     async ({ settleSource, typed }) => {
       const settleNow = new Function(`return (${settleSource})()`) as () => Promise<void>;
@@ -177,6 +195,92 @@ async function search(page: Page, server: RunningServer) {
   report('p95 per keystroke', percentile(times, 95), 'ms', FRAME_MS, FRAME);
   report('slowest keystroke', Math.max(...times), 'ms', FRAME_MS, FRAME);
   console.log(`  each keystroke: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+  const work = await reactWork(page);
+  report('React commits per keystroke', work.commits / times.length, '', 1, 'of 1');
+  console.log(
+    `  ${'components rendered per keystroke'.padEnd(52)} ${(work.rendered / times.length).toFixed(0)}`,
+  );
+}
+
+// In the page: when the own list's answer arrives, and when the board first shows a card after it.
+const ANSWER_WATCH = `
+(() => {
+  const watch = { reply: 0, shown: 0 };
+  window.__notesAnswer = watch;
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (...args) {
+    this.addEventListener('readystatechange', () => {
+      if (this.readyState === 4 && new URL(this.responseURL).pathname === '/flutter/v1/notes/' && !watch.reply)
+        watch.reply = performance.now();
+    });
+    return send.apply(this, args);
+  };
+  const observer = new MutationObserver(() => {
+    if (!watch.reply || watch.shown) return;
+    if (!document.querySelector('[data-testid="note-card"]')) return;
+    observer.disconnect();
+    // The frame with the cards, painted.
+    requestAnimationFrame(() => setTimeout(() => (watch.shown = performance.now())));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})();
+`;
+
+/**
+ * A fresh start on the notes tab for a user with `count` notes: the list's answer is held until the
+ * tab shows, then timed to the first painted frame of the board, with the long tasks from the answer
+ * until a second after it (the caches are written when idle, in that second).
+ */
+async function answerToBoard(browser: Browser, server: RunningServer, count: number, trace = false) {
+  const session = await userWithNotes(server, count, 200, 2);
+  const page = await plainPage(browser);
+  try {
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.addInitScript(ANSWER_WATCH);
+    await page.addInitScript(LONG_TASK_RECORDER);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/flutter/v1/notes/',
+      async (route) => {
+        await gate;
+        await route.continue();
+      },
+    );
+    await openSignedIn(page, server.url, session);
+    await page.getByTestId('notes-board').waitFor();
+    const traceRun = trace ? await Trace.start(page) : null;
+    release();
+    await page.waitForFunction(() => (window as any).__notesAnswer.shown > 0, null, { timeout: 120_000 });
+    await waitForCards(page, count);
+    const { reply, shown } = await page.evaluate(() => (window as any).__notesAnswer);
+    await page.waitForTimeout(1000);
+    const tasks = await longTasksBetween(page, reply, shown + 1000);
+    if (traceRun) printTrace(`an answer of ${count} notes`, await traceRun.stop());
+    return { ms: shown - reply, tasks };
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function answers(browser: Browser, server: RunningServer) {
+  console.log('List answers to the board shown, at the machine’s own speed (200-byte bodies, 2 labels each)');
+  const perThousand: string[] = [];
+  for (const count of [500, 1000, 2000, 4000, 5000]) {
+    const runs = [];
+    for (let i = 0; i < 3; i++)
+      runs.push(await answerToBoard(browser, server, count, tracing && count === 5000 && i === 2));
+    const ms = median(runs.map((r) => r.ms));
+    const longTasks = runs.flatMap((r) => r.tasks);
+    const long = median(runs.map((r) => r.tasks.reduce((a, b) => a + b, 0)));
+    perThousand.push(`${count}: ${ms.toFixed(0)} ms (${((ms / count) * 1000).toFixed(0)} per 1,000)`);
+    if (count === 5000) {
+      report('5,000 notes: answer to the board shown, median of 3', ms, 'ms', 500, 'of 500 ms');
+      reportLongest('5,000 notes: longest task', longTasks, 100);
+      console.log(`  ${'5,000 notes: long tasks in all, median'.padEnd(52)} ${long.toFixed(0)} ms`);
+    }
+  }
+  console.log(`  growth: ${perThousand.join('; ')}`);
 }
 
 export async function run(): Promise<void> {
@@ -189,12 +293,14 @@ export async function run(): Promise<void> {
       const page = await throttledPage(browser);
       // The bench runs through tsx, which names functions with a helper the page does not have.
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
+      await page.addInitScript(REACT_COMMIT_COUNTER);
       try {
         await step(page, server);
       } finally {
         await page.context().close();
       }
     }
+    await answers(browser, server);
   } finally {
     await browser.close();
     await server.close();

@@ -17,7 +17,7 @@ import {
   percentile,
   report,
   throttledPage,
-  standInCall,
+  callStandIn,
   pageHook,
   hooksReady,
 } from './lib.ts';
@@ -127,7 +127,7 @@ const INIT_SCRIPT = `
 })();
 `;
 
-const call = standInCall;
+const call = callStandIn;
 
 const hook = pageHook;
 

@@ -8,7 +8,7 @@ import {
   launchBrowser,
   median,
   pageHook as hook,
-  postJson,
+  callStandIn,
   report,
   throttledPage,
 } from './lib.ts';
@@ -17,7 +17,7 @@ const OUT = 'bench/out/tickets-app';
 const FRAME = `frame (${FRAME_MS} ms)`;
 const SAMPLES = 7;
 
-const post = (server: RunningServer, path: string, body: unknown) => postJson(server.url, path, body);
+const post = (server: RunningServer, path: string, body: unknown) => callStandIn(server, 'POST', path, body);
 
 /** A user with 300 tickets (a few with unread replies), one of them a thread of 1,020 messages. */
 async function seededUser(server: RunningServer) {

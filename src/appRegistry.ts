@@ -60,8 +60,8 @@ export function createAppRegistry({ auth, notifications }: RootHolders): Provide
   registry.registerLazy(CreditProvider, () => new CreditProvider());
   registry.registerLazy(NavigationProvider, () => new NavigationProvider());
   registry.registerLazy(TicketProvider, () => new TicketProvider());
-  registry.registerLazy(CalendarProvider, () => new CalendarProvider());
-  registry.registerLazy(NotesProvider, () => new NotesProvider());
+  registry.registerLazy(CalendarProvider, () => new CalendarProvider({ deferCacheWrites: true }));
+  registry.registerLazy(NotesProvider, () => new NotesProvider({ deferCacheWrites: true }));
   registry.registerLazy(SyncProvider, () => new SyncProvider());
   registry.registerLazy(SocialProvider, () => new SocialProvider());
   registry.registerLazy(ChallengeProvider, () => new ChallengeProvider());

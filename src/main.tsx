@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { ProvidersScope } from './core/providers/ProvidersContext';
+import { StorageService } from './core/services/StorageService';
 import { exposeTestHooks } from './core/testing/testHooks';
 import { PaviloApp } from './PaviloApp';
 import { createAppRegistry } from './appRegistry';
@@ -8,6 +9,8 @@ import { openLaunchNotification, startApp } from './startApp';
 import { HomeProvider } from './features/home/providers/HomeProvider';
 import { readStoredProfile, type StoredProfile } from './features/home/utils/profileCache';
 import { preferences } from './platform/preferences';
+import { flushDeferredWritesOnHide } from './core/services/DeferredWrite';
+import { appLifecycle } from './platform/appLifecycle';
 import './core/theme/global.css';
 
 /** After the opening movements (the sign-in scene's first clip, the home's first loads), once idle. */
@@ -24,7 +27,13 @@ async function main(): Promise<void> {
 
   // The first screen (the shell or the sign-in page) has its own chunk: it is fetched as soon as the
   // session is known, while the last start-up steps run. A chunk that cannot be fetched leaves its page
-  // to show the failure screen instead.
+  // to show the failure screen instead. A stored token tells which screen is likely before the session
+  // is restored (after the device and orientation steps), so that chunk is asked for at once; a wrong
+  // guess only fetches early the chunk that is fetched after the first frame anyway.
+  void StorageService.instance
+    .getToken()
+    .then((token) => (token ? MainLayout : LoginScreen).load())
+    .catch(() => undefined);
   let firstScreen: Promise<unknown> = Promise.resolve();
   // A restored session's stored XP profile is read alongside, so the home never shows level 1 and
   // 0 coins before it (an unreadable one is left to the holder, which reads the store again).
@@ -49,6 +58,8 @@ async function main(): Promise<void> {
   }
 
   const registry = createAppRegistry({ auth, notifications });
+  // Caches written when idle land before the app is paused or the page left.
+  flushDeferredWritesOnHide((listener) => appLifecycle.onStateChange(listener));
   root.render(
     <ProvidersScope registry={registry}>
       <PaviloApp />

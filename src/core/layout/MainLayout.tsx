@@ -27,6 +27,13 @@ const tabPages: readonly (ComponentType<object> | LazyScreen<object>)[] = [
   ),
 ];
 
+/**
+ * A tab that is not selected stays in the tree (with its state and scroll place) but is neither seen
+ * nor drawn: its layout and painting are skipped, so a change on the shown tab never pays for the
+ * others, and it is drawn again as it was when selected.
+ */
+const HIDDEN_TAB = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+
 const isLazy = (page: ComponentType<object> | LazyScreen<object>): page is LazyScreen<object> =>
   'load' in page;
 
@@ -159,7 +166,7 @@ export function MainLayout() {
               className="pv-main-tab"
               data-tab-index={index}
               aria-label={tabLabels[index]}
-              style={hidden ? { visibility: 'hidden' } : undefined}
+              style={hidden ? HIDDEN_TAB : undefined}
               inert={hidden}
               aria-hidden={hidden || undefined}
             >

@@ -18,12 +18,20 @@ export const MS_PER_DAY = 86_400_000;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** The day number of a Gregorian day; months and days out of range roll over as in `Date`. */
+/**
+ * The day number of a Gregorian day; months and days out of range roll over as in `Date`. Worked out
+ * with whole numbers alone (the calendar repeats every 400 years, 146,097 days), as `Date` would give it.
+ */
 export function dayNumberOf(year: number, month: number, day: number): number {
-  const d = new Date(0);
-  // setUTCFullYear keeps years below 100 where they are (Date.UTC would move them to the 1900s).
-  d.setUTCFullYear(year, month - 1, day);
-  return Math.round(d.getTime() / MS_PER_DAY);
+  const y0 = year + Math.floor((month - 1) / 12);
+  const m = ((((month - 1) % 12) + 12) % 12) + 1;
+  // Years counted from March, so that the leap day ends a year.
+  const y = m <= 2 ? y0 - 1 : y0;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5);
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468 + (day - 1);
 }
 
 /** The day number of a date's local calendar day. */
@@ -32,8 +40,24 @@ export function dayNumber(date: Date): number {
 }
 
 export function calendarDayFromNumber(n: number): CalendarDay {
-  const d = new Date(n * MS_PER_DAY);
-  return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+  const z = n + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const mp = Math.floor((5 * dayOfYear + 2) / 153);
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  return {
+    year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0),
+    month,
+    day: dayOfYear - Math.floor((153 * mp + 2) / 5) + 1,
+  };
 }
 
 /** Local fields of a date's calendar day. */
@@ -184,8 +208,20 @@ function zoneOffsetMinutes(zone: string): number | null {
   return sign * (hours * 60 + minutes);
 }
 
+const PLAIN_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 /** The calendar day a date text names (see `ParsedDateTime.day`), or null when it does not read. */
 export function parseCalendarDay(text: string): CalendarDay | null {
+  // The common form, a day alone, needs no date object (task lists hold thousands of them).
+  const plain = PLAIN_DAY.exec(text);
+  if (plain) {
+    const year = Number(plain[1]);
+    const month = Number(plain[2]);
+    const day = Number(plain[3]);
+    return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month)
+      ? { year, month, day }
+      : null;
+  }
   return parseIsoDateTime(text)?.day ?? null;
 }
 

@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
   addDays,
+  calendarDayFromNumber,
   calendarDayOfValue,
   dayKey,
   dayKeyOf,
   dayNumber,
+  dayNumberOf,
   daysInMonth,
   isSameDay,
   localIso,
   localMidnight,
+  parseCalendarDay,
   parseIsoDateTime,
   parseStoredTime,
   wholeDaysBetween,
@@ -138,5 +141,96 @@ describe('whole days between two moments', () => {
   ])('%i hours make %i whole days', (hours, days) => {
     const from = new Date(2024, 5, 1, 12);
     expect(wholeDaysBetween(from, new Date(from.getTime() + hours * 3_600_000))).toBe(days);
+  });
+});
+
+describe('day numbers by whole-number arithmetic', () => {
+  /** The plain way: through a UTC date. */
+  const viaDate = (year: number, month: number, day: number) => {
+    const d = new Date(0);
+    d.setUTCFullYear(year, month - 1, day);
+    return Math.round(d.getTime() / 86_400_000);
+  };
+  const dayViaDate = (n: number) => {
+    const d = new Date(n * 86_400_000);
+    return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate() };
+  };
+
+  it.each([
+    [1970, 1, 1],
+    [2024, 2, 29],
+    [2023, 2, 29], // rolls over to 1 March
+    [2024, 3, 0], // the day before 1 March: the leap day
+    [2024, 13, 1], // month 13: January of the next year
+    [2024, 0, 15], // month 0: December of the year before
+    [2024, -11, 31],
+    [2024, 1, 400],
+    [2024, 5, -40],
+    [1900, 2, 29],
+    [2000, 2, 29],
+    [1600, 3, 1],
+    [99, 12, 31],
+    [100, 1, 1],
+    [0, 2, 29],
+    [-1, 12, 31],
+    [-400, 3, 1],
+    [3177, 12, 31],
+  ])('%i-%i-%i numbers as a UTC date does', (year, month, day) => {
+    expect(dayNumberOf(year, month, day)).toBe(viaDate(year, month, day));
+  });
+
+  it('turns back into the same days, every day for 1,600 years and around the epoch', () => {
+    for (let n = viaDate(1600, 1, 1); n <= viaDate(3200, 1, 1); n += 7) {
+      expect(calendarDayFromNumber(n)).toEqual(dayViaDate(n));
+    }
+    for (let n = -800_000; n <= -700_000; n += 997) expect(calendarDayFromNumber(n)).toEqual(dayViaDate(n));
+    for (let n = -3; n <= 3; n++) expect(calendarDayFromNumber(n)).toEqual(dayViaDate(n));
+  });
+});
+
+describe('the quick reading of a date text', () => {
+  /** The plain way: the fields through the setters. */
+  function throughSetters(y: number, mo: number, d: number, h: number, mi: number, zone: number | null) {
+    const date = new Date(0);
+    if (zone === null) {
+      date.setFullYear(y, mo - 1, d);
+      date.setHours(h, mi, 0, 0);
+      return date.getTime();
+    }
+    date.setUTCFullYear(y, mo - 1, d);
+    date.setUTCHours(h, mi, 0, 0);
+    return date.getTime() - zone * 60_000;
+  }
+
+  it.each([
+    ['2024-03-10T02:30:00', [2024, 3, 10, 2, 30, null]], // the hour New York skips
+    ['2024-11-03T01:30:00', [2024, 11, 3, 1, 30, null]], // the hour New York has twice
+    ['2022-03-22T00:30:00', [2022, 3, 22, 0, 30, null]], // the hour Tehran skipped
+    ['0099-12-31T23:00:00', [99, 12, 31, 23, 0, null]],
+    ['0100-01-01T00:00:00', [100, 1, 1, 0, 0, null]],
+    ['2024-01-05T22:00:00-05:00', [2024, 1, 5, 22, 0, -300]],
+    ['2024-01-05T22:00:00+03:30', [2024, 1, 5, 22, 0, 210]],
+    ['0050-06-15T10:00:00Z', [50, 6, 15, 10, 0, 0]],
+  ] as const)('reads %s as the setters do', (text, [y, mo, d, h, mi, zone]) => {
+    expect(parseIsoDateTime(text)?.date.getTime()).toBe(throughSetters(y, mo, d, h, mi, zone));
+  });
+});
+
+describe('the day of a date text', () => {
+  it.each([
+    '2024-01-05',
+    '2024-02-29',
+    '2023-02-29',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-04-31',
+    '0099-12-31',
+    '2024-01-05T22:00:00',
+    '2024-01-05T22:00:00-05:00',
+    ' 2024-01-05',
+    '2024-1-5',
+    '05/01/2024',
+  ])('of %s is the day the full reading gives', (text) => {
+    expect(parseCalendarDay(text)).toEqual(parseIsoDateTime(text)?.day ?? null);
   });
 });

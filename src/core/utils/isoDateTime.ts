@@ -1,3 +1,5 @@
+import { daysInMonth } from './dates';
+
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
@@ -13,25 +15,25 @@ export function parseIsoDateTime(text: string): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
 
+  // Years below 100 go through the setters: the constructor and Date.UTC would move them to the 1900s.
   if (m[8]) {
     const offset = zoneOffsetMinutes(m[8]);
     if (offset === null) return null;
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, ms);
-    return new Date(utc.getTime() - offset * 60_000);
+    let utc: number;
+    if (year >= 100) utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+    else {
+      const d = new Date(0);
+      d.setUTCFullYear(year, month - 1, day);
+      d.setUTCHours(hour, minute, second, ms);
+      utc = d.getTime();
+    }
+    return new Date(utc - offset * 60_000);
   }
-  // setFullYear keeps years below 100 where they are (the Date constructor would move them to the 1900s).
+  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms);
   const local = new Date(0);
   local.setFullYear(year, month - 1, day);
   local.setHours(hour, minute, second, ms);
   return local;
-}
-
-function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
 }
 
 function zoneOffsetMinutes(zone: string): number | null {

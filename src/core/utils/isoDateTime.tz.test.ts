@@ -38,3 +38,41 @@ describe('formatLocalIsoDateTime', () => {
     expect(parseIsoDateTime(formatLocalIsoDateTime(date))?.getTime()).toBe(date.getTime());
   });
 });
+
+describe('the quick reading of a date-time', () => {
+  /** The plain way: every field through the setters, whatever the year. */
+  function throughSetters(text: string): number | null {
+    const m = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?(Z|[+-]\d{2}:\d{2})?$/.exec(text)!;
+    const [year, month, day, hour, minute, second] = m.slice(1, 7).map((part) => Number(part ?? 0));
+    if (m[7]) {
+      const d = new Date(0);
+      d.setUTCFullYear(year, month - 1, day);
+      d.setUTCHours(hour, minute, second, 0);
+      const sign = m[7].startsWith('-') ? -1 : 1;
+      const offset = m[7] === 'Z' ? 0 : sign * (Number(m[7].slice(1, 3)) * 60 + Number(m[7].slice(4)));
+      return d.getTime() - offset * 60_000;
+    }
+    const d = new Date(0);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, 0);
+    return d.getTime();
+  }
+
+  it.each([
+    '2024-03-10T02:30:00', // the hour New York skips
+    '2024-11-03T01:30:00', // the hour New York has twice
+    '2022-03-22T00:30:00', // the hour Tehran skipped
+    '2022-09-21T23:30:00', // the hour Tehran had twice
+    '2024-02-29T12:00:00',
+    '2024-12-31T23:59:59',
+    '0099-12-31T23:00:00',
+    '0100-01-01T00:00:00',
+    '0050-06-15',
+    '2024-01-05T22:00:00-05:00',
+    '2024-01-05T22:00:00+03:30',
+    '0099-12-31T23:00:00Z',
+    '0100-01-01T00:00:00Z',
+  ])('reads %s as the setters do', (text) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(throughSetters(text));
+  });
+});

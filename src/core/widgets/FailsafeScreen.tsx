@@ -1,6 +1,6 @@
 import { useOptionalRouteScope } from '../navigation/RouteContext';
 import { FailsafeUtils } from '../utils/FailsafeUtils';
-import { AppIcon } from './icons/AppIcon';
+import { CoreIcon } from './icons/CoreIcon';
 import './FailsafeScreen.css';
 
 export interface FailsafeScreenProps {
@@ -25,14 +25,14 @@ export function FailsafeScreen({ title, message, showBackButton }: FailsafeScree
             aria-label="بازگشت"
             onClick={() => scope?.navigator.pop()}
           >
-            <AppIcon name="arrow_back" size={24} />
+            <CoreIcon name="arrow_back" size={24} />
           </button>
         </header>
       )}
       <main className="failsafe-screen__body">
         <div className="failsafe-screen__column">
           <div className="failsafe-screen__face">
-            <AppIcon name="sentiment_dissatisfied" size={80} />
+            <CoreIcon name="sentiment_dissatisfied" size={80} />
           </div>
           <h1 className="failsafe-screen__title">{title ?? FAILSAFE_DEFAULT_TITLE}</h1>
           {hasMessage && (

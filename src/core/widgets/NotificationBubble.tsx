@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { AppIcon } from './icons/AppIcon';
+import { CoreIcon } from './icons/CoreIcon';
 import { playMotion, type Motion } from './motion';
 import { notificationLook, type NotificationType } from './NotificationType';
 import { CssCurves } from './curves';
@@ -166,7 +166,7 @@ export function NotificationBubble({ message, type, onDismiss }: NotificationBub
       onPointerCancel={(event) => endDrag(event, true)}
     >
       <div className="notification-bubble__content">
-        <AppIcon name={look.icon} size={28} color={look.color} className="notification-bubble__icon" />
+        <CoreIcon name={look.icon} size={28} color={look.color} className="notification-bubble__icon" />
         <span ref={textRef} className="notification-bubble__text">
           {message}
         </span>
@@ -178,7 +178,7 @@ export function NotificationBubble({ message, type, onDismiss }: NotificationBub
           onPointerDown={(event) => event.stopPropagation()}
           onClick={() => dismiss(true)}
         >
-          <AppIcon name="close" size={16} />
+          <CoreIcon name="close" size={16} />
         </button>
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { AppColors } from '../theme/AppColors';
-import type { IconName } from './icons/iconShapes';
+import type { CoreIconName } from './icons/coreIconShapes';
 
 /** The kinds of toast, in their fixed order. */
 export const NotificationType = {
@@ -13,7 +13,7 @@ export type NotificationType = (typeof NotificationType)[keyof typeof Notificati
 
 export const notificationTypes: readonly NotificationType[] = ['success', 'error', 'info', 'warning'];
 
-export const notificationLook: Readonly<Record<NotificationType, { icon: IconName; color: string }>> = {
+export const notificationLook: Readonly<Record<NotificationType, { icon: CoreIconName; color: string }>> = {
   success: { icon: 'check_circle', color: AppColors.green },
   error: { icon: 'error', color: AppColors.red },
   info: { icon: 'info', color: AppColors.blue },

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { iconShapes, type IconName } from './iconShapes';
-import './AppIcon.css';
+import { IconView } from './IconView';
 
 export interface AppIconProps {
   name: IconName;
@@ -14,29 +14,8 @@ export interface AppIconProps {
   style?: CSSProperties;
 }
 
-export function AppIcon({ name, size = 24, color, title, className, style }: AppIconProps) {
-  const icon = iconShapes[name];
-  const classes = ['app-icon', icon.mirrorInRtl ? 'app-icon--mirror' : '', className ?? '']
-    .filter(Boolean)
-    .join(' ');
-  return (
-    <svg
-      className={classes}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      style={{ color, ...style }}
-      role={title ? 'img' : undefined}
-      aria-label={title}
-      aria-hidden={title ? undefined : true}
-      focusable="false"
-      data-icon={name}
-    >
-      {icon.body}
-    </svg>
-  );
+export function AppIcon({ name, ...props }: AppIconProps) {
+  return <IconView name={name} shape={iconShapes[name]} {...props} />;
 }
 
 export type { IconName };

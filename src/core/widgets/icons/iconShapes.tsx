@@ -1,22 +1,16 @@
-import type { ReactElement } from 'react';
+import { coreIconShapes } from './coreIconShapes';
+import { S, shape, type IconShape } from './iconShape';
+
+export type { IconShape } from './iconShape';
 
 /**
  * The app's own rounded icon set, drawn on a 24 by 24 grid with round caps and joins. Outline shapes
  * take the icon colour as their stroke; "solid" shapes are a filled disc or badge with the mark cut
- * out in white, for small status icons that must read at a glance.
+ * out in white, for small status icons that must read at a glance. The few that the first screen and
+ * the toast need live in `coreIconShapes` (the rest arrive with the screens that use them).
  */
-export interface IconShape {
-  body: ReactElement;
-  /** Drawn for left-to-right reading; flipped when the page reads right to left. */
-  mirrorInRtl?: boolean;
-}
-
-const S = { stroke: 'currentColor', strokeWidth: 2, fill: 'none' } as const;
-const solidMark = { stroke: '#fff', strokeWidth: 2.2, fill: 'none' } as const;
-
-const shape = (body: ReactElement, mirrorInRtl = false): IconShape => ({ body, mirrorInRtl });
-
 export const iconShapes = {
+  ...coreIconShapes,
   // Shell and navigation
   home: shape(
     <g {...S}>
@@ -58,12 +52,6 @@ export const iconShapes = {
       <path d="M4.5 20c.8-3.8 3.8-6 7.5-6s6.7 2.2 7.5 6" />
     </g>,
   ),
-  arrow_back: shape(
-    <g {...S}>
-      <path d="M19.5 12h-15M10.5 5.5 4 12l6.5 6.5" />
-    </g>,
-    true,
-  ),
   arrow_forward: shape(
     <g {...S}>
       <path d="M4.5 12h15M13.5 5.5 20 12l-6.5 6.5" />
@@ -100,56 +88,11 @@ export const iconShapes = {
       <path d="M12 5.5h.01M12 12h.01M12 18.5h.01" />
     </g>,
   ),
-  close: shape(
-    <g {...S}>
-      <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" />
-    </g>,
-  ),
 
   // Status
-  check_circle: shape(
-    <g>
-      <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="m7.5 12.3 3 3 6-6.3" {...solidMark} strokeLinecap="round" strokeLinejoin="round" />
-    </g>,
-  ),
-  error: shape(
-    <g>
-      <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M12 7v6" {...solidMark} strokeLinecap="round" />
-      <circle cx="12" cy="16.6" r="1.3" fill="#fff" />
-    </g>,
-  ),
-  info: shape(
-    <g>
-      <circle cx="12" cy="12" r="10" fill="currentColor" />
-      <path d="M12 11v6" {...solidMark} strokeLinecap="round" />
-      <circle cx="12" cy="7.6" r="1.3" fill="#fff" />
-    </g>,
-  ),
-  warning: shape(
-    <g>
-      <path
-        d="M10.3 3.9a2 2 0 0 1 3.4 0l8 13.8a2 2 0 0 1-1.7 3H4a2 2 0 0 1-1.7-3z"
-        fill="currentColor"
-        stroke="currentColor"
-        strokeWidth={1.5}
-        strokeLinejoin="round"
-      />
-      <path d="M12 9v5" {...solidMark} strokeLinecap="round" />
-      <circle cx="12" cy="17.2" r="1.25" fill="#fff" />
-    </g>,
-  ),
   check: shape(
     <g {...S}>
       <path d="m5 12.5 4.5 4.5L19 7.5" />
-    </g>,
-  ),
-  sentiment_dissatisfied: shape(
-    <g {...S} strokeWidth={1.6}>
-      <circle cx="12" cy="12" r="9.2" />
-      <path d="M8.6 9.6h.01M15.4 9.6h.01" strokeWidth={2.6} />
-      <path d="M8.3 16.6c2-2.3 5.4-2.3 7.4 0" />
     </g>,
   ),
   help: shape(

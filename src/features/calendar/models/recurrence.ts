@@ -4,6 +4,7 @@ import {
   dayKeyOfNumber,
   dayNumber,
   dayNumberOf,
+  daysInMonth,
 } from '../../../core/utils/dates';
 import { taskPeriod, type TaskMap } from './TaskMap';
 
@@ -66,12 +67,38 @@ interface Compiled {
 // the three values it depends on is replaced.
 const compiled = new WeakMap<TaskMap, Compiled>();
 
+// A list fetched again brings new maps with the same texts: their rules are found by those texts
+// rather than parsed again. Only texts (or none) are kept this way, and the table is emptied when large.
+const rulesByText = new Map<string, Rule>();
+const RULES_KEPT = 20_000;
+
+function textKey(value: unknown): string | null {
+  if (value === undefined) return 'u';
+  if (value === null) return 'n';
+  return typeof value === 'string' ? `s${value.length}:${value}` : null;
+}
+
+function compileByText(task: TaskMap): Rule {
+  const date = textKey(task.date);
+  const end = textKey(task.end_date);
+  const period = textKey(task.period);
+  if (date === null || end === null || period === null) return compile(task);
+  const key = `${date}|${end}|${period}`;
+  let rule = rulesByText.get(key);
+  if (!rule) {
+    if (rulesByText.size >= RULES_KEPT) rulesByText.clear();
+    rule = compile(task);
+    rulesByText.set(key, rule);
+  }
+  return rule;
+}
+
 function ruleOf(task: TaskMap): Rule {
   const hit = compiled.get(task);
   if (hit && hit.date === task.date && hit.endDate === task.end_date && hit.period === task.period) {
     return hit.rule;
   }
-  const rule = compile(task);
+  const rule = compileByText(task);
   compiled.set(task, { date: task.date, endDate: task.end_date, period: task.period, rule });
   return rule;
 }
@@ -103,4 +130,51 @@ export function occursOn(task: TaskMap, day: DayRef): boolean {
 /** The tasks that show on the day, in list order. */
 export function tasksForDay(tasks: readonly TaskMap[], day: DayRef): TaskMap[] {
   return tasks.filter((task) => occursOn(task, day));
+}
+
+/**
+ * Calls `visit` with each day from `from` to `to` (day numbers, both included) on which the task
+ * shows, in order: the same days `occursOn` says yes to, found from the task's rule rather than by
+ * asking about every day.
+ */
+export function forEachOccurrence(
+  task: TaskMap,
+  from: number,
+  to: number,
+  visit: (day: number) => void,
+): void {
+  const rule = ruleOf(task);
+  if (rule.kind === 'never') return;
+  const first = Math.max(from, rule.start);
+  const last = rule.end === null ? to : Math.min(to, rule.end);
+  if (first > last) return;
+  switch (rule.kind) {
+    case 'none':
+      if (rule.start >= first) visit(rule.start);
+      return;
+    case 'daily':
+      for (let t = first; t <= last; t++) visit(t);
+      return;
+    case 'weekly':
+      for (let t = first + ((((rule.start - first) % 7) + 7) % 7); t <= last; t += 7) visit(t);
+      return;
+    case 'monthly': {
+      // Month by month from the first day's month; a month too short for the day has none.
+      let { year, month } = calendarDayFromNumber(first);
+      for (;;) {
+        const t =
+          rule.startDayOfMonth <= daysInMonth(year, month)
+            ? dayNumberOf(year, month, rule.startDayOfMonth)
+            : null;
+        if (t !== null && t > last) return;
+        if (t !== null && t >= first) visit(t);
+        if (t === null && dayNumberOf(year, month, 1) > last) return;
+        month++;
+        if (month > 12) {
+          month = 1;
+          year++;
+        }
+      }
+    }
+  }
 }

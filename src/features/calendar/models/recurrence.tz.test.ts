@@ -82,3 +82,21 @@ describe('occurrence rule', () => {
     expect(tasksForDay(list, day('2024-03-20')).map((t) => t.id)).toEqual([1, 4]);
   });
 });
+
+describe('rules found again by their texts', () => {
+  it.each([
+    // Same-looking values of other kinds must not share a rule.
+    [{ period: null }, true],
+    [{ period: 'null' }, false],
+    [{ period: undefined }, true],
+    [{ period: 'undefined' }, false],
+    [{ period: 'daily', end_date: null }, true],
+    [{ period: 'daily', end_date: 'null' }, false],
+    [{ period: 'daily', end_date: '2024-03-19' }, false],
+    [{ date: new Date(2024, 2, 20), period: 'none' }, true],
+    [{ date: 20240320, period: 'none' }, false],
+  ] as [TaskMap, boolean][])('a fresh map with %o answers as a first one did', (fields, shows) => {
+    const on = day('2024-03-20');
+    for (let i = 0; i < 2; i++) expect(occursOn(task({ date: '2024-03-20', ...fields }), on)).toBe(shows);
+  });
+});

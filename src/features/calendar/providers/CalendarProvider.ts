@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { DeferredWrite, type Pause } from '../../../core/services/DeferredWrite';
 import { StorageService } from '../../../core/services/StorageService';
+import { stringifyListInSlices, stringifyMapOfListsInSlices } from '../../../core/utils/jsonInSlices';
 import { dayKey, isSameDay, localIso, parseStoredTime } from '../../../core/utils/dates';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
 import { preferences } from '../../../platform/preferences';
@@ -57,6 +59,12 @@ export interface CalendarProviderDeps {
   currentUserId?: () => Promise<number | null>;
   /** Reloads the XP profile after the backend accepted ticks. */
   refreshXp?: () => void;
+  /**
+   * Writes the cache when the main thread is idle instead of at once (the app does so): only keys
+   * whose text changed are written, the write lands at once when the page is hidden or the app
+   * paused, and sign-out drops it before the keys are removed.
+   */
+  deferCacheWrites?: boolean;
 }
 
 const ERROR_PREFIX = {
@@ -113,6 +121,10 @@ export class CalendarProvider extends ChangeNotifier {
   lastFetch: Date | null = null;
   debounceTimer: ReturnType<typeof setTimeout> | null = null;
 
+  /** The cache's write when idle (when the holder defers it), and what the store holds of each key. */
+  private readonly _cacheWrite: DeferredWrite | null;
+  private readonly _stored = new Map<string, string>();
+
   private readonly _store: KeyValueStore;
   private readonly _now: () => Date;
   private readonly _currentUserId: () => Promise<number | null>;
@@ -139,6 +151,9 @@ export class CalendarProvider extends ChangeNotifier {
     this._now = deps.now ?? (() => new Date());
     this._currentUserId = deps.currentUserId ?? storedUserId;
     this._refreshXp = deps.refreshXp ?? (() => HomeProvider.refreshXpFromGlobal());
+    this._cacheWrite = deps.deferCacheWrites
+      ? new DeferredWrite((pause) => this._writeChangedKeys(pause), 'calendar cache')
+      : null;
     this.selectedDate = this._now();
     void this._initCache();
   }
@@ -198,7 +213,9 @@ export class CalendarProvider extends ChangeNotifier {
     const text = await this._store.get(key);
     if (text === null) return null;
     try {
-      return decode(text);
+      const value = decode(text);
+      if (this._cacheWrite) this._stored.set(key, text);
+      return value;
     } catch (error) {
       console.log(`Error decoding ${key}: ` + describe(error));
       void this._store.remove(key).catch(() => undefined);
@@ -206,7 +223,41 @@ export class CalendarProvider extends ChangeNotifier {
     }
   }
 
-  private async _saveCacheToDisk(): Promise<void> {
+  /** Writes the cache now, or (deferred) marks the fetch time and asks for a write when idle. */
+  private _saveCacheToDisk(): Promise<void> {
+    if (!this._cacheWrite) return this._writeAllKeys();
+    this.lastFetch = this._now();
+    this._cacheWrite.schedule();
+    return Promise.resolve();
+  }
+
+  /**
+   * The deferred write: every held key encoded as at once (the long lists a slice at a time between
+   * idle moments), and written only where its text differs from what the store holds; the fetch
+   * time last. Nothing is written once the user has signed out meanwhile.
+   */
+  private async _writeChangedKeys(pause: Pause): Promise<void> {
+    const session = this._session;
+    const texts: [string, string][] = [
+      [KEYS.tasks, await stringifyMapOfListsInSlices(this.tasksCache, pause)],
+    ];
+    texts.push([KEYS.overview, encodeMapCache(this.overviewCache)]);
+    if (this.calendarStats) texts.push([KEYS.stats, JSON.stringify(this.calendarStats)]);
+    if (this.todaySummary) texts.push([KEYS.todaySummary, JSON.stringify(this.todaySummary)]);
+    if (this.friendsTasksCache)
+      texts.push([KEYS.friendsTasks, await stringifyListInSlices(this.friendsTasksCache, pause)]);
+    if (this.lastFetch) texts.push([KEYS.lastFetch, localIso(this.lastFetch)]);
+    for (const [key, text] of texts) {
+      if (session !== this._session) return;
+      if (this._stored.get(key) === text) continue;
+      // A failed write ends this one (the next save tries again).
+      this._stored.delete(key);
+      await this._store.set(key, text);
+      this._stored.set(key, text);
+    }
+  }
+
+  private async _writeAllKeys(): Promise<void> {
     const session = this._session;
     // Nothing is written for a user who has signed out meanwhile.
     const set = async (key: string, text: string) => {
@@ -639,8 +690,17 @@ export class CalendarProvider extends ChangeNotifier {
     await this._forgetUserData();
   }
 
+  override dispose(): void {
+    this._cacheWrite?.dispose();
+    super.dispose();
+  }
+
   private async _forgetUserData(): Promise<void> {
+    // Replies still on their way belong to this user; a cache write not yet made must not bring the
+    // keys back once they are removed.
     this._session++;
+    await this._cacheWrite?.cancel();
+    this._stored.clear();
     // The stored lists are being removed: nothing is read from the store again for this user.
     this.isCacheLoaded = true;
     this.tasks = [];

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushDeferredWrites, flushDeferredWritesOnHide } from '../../../core/services/DeferredWrite';
 import { localMidnight } from '../../../core/utils/dates';
+import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
 import { completionRecord as rec } from '../models/CompletionRecord';
 import type { TaskMap } from '../models/TaskMap';
@@ -466,5 +468,130 @@ describe('completion queue', () => {
     expect(await provider.toggleTodoItem(42, true, TODAY)).toBe(true);
     await vi.advanceTimersByTimeAsync(800);
     expect(service.batches).toEqual([[rec(42, true, TODAY_KEY)]]);
+  });
+});
+
+describe('cache writes when idle', () => {
+  type Steps = (provider: CalendarProvider) => Promise<void>;
+
+  const deferred = () =>
+    new CalendarProvider({ service, store, currentUserId: async () => 7, deferCacheWrites: true });
+
+  /** Runs the steps on a provider over its own store and gives what the store holds in the end. */
+  async function storedAfter(steps: Steps, deferCacheWrites: boolean, seed: Record<string, string> = {}) {
+    vi.setSystemTime(TODAY);
+    store = new MemoryKeyValueStore(seed);
+    service = new FakeCalendarService();
+    service.tasks = [oneOff(1), daily(2, { completed_dates: ['2024-01-07'] })];
+    service.friendsTasks = [oneOff(50, { owner_name: 'مریم' })];
+    const provider = new CalendarProvider({
+      service,
+      store,
+      currentUserId: async () => userId,
+      refreshXp: () => {},
+      deferCacheWrites,
+    });
+    await steps(provider);
+    await settle();
+    await flushDeferredWrites();
+    return Object.fromEntries([...store.data].sort());
+  }
+
+  const cached = {
+    calendar_tasks_cache: JSON.stringify({ filter_null_null_null: [oneOff(1)] }),
+    calendar_last_fetch: '2024-01-08T08:00:00.000',
+  };
+
+  it.each<[string, Steps, Record<string, string>?]>([
+    ['the first load', (p) => p.loadTasks()],
+    [
+      'every list and figure',
+      async (p) => {
+        await p.loadTasks();
+        await p.loadFriendsTasks();
+        await p.loadCalendarStats();
+        await p.loadCalendarOverview();
+        await p.loadTodaySummary();
+      },
+    ],
+    [
+      'a new task (the cache is emptied and the figures load again)',
+      async (p) => {
+        await p.loadTasks();
+        service.createResult = oneOff(3);
+        await p.addTodoItem({ title: 'new' });
+      },
+    ],
+    [
+      'ticks on two days, sent and accepted',
+      async (p) => {
+        await p.loadTasks();
+        await p.toggleTodoItem(2, true, TODAY);
+        await p.toggleTodoItem(2, true, localMidnight(2024, 1, 9));
+        await vi.advanceTimersByTimeAsync(800);
+      },
+    ],
+    ['a start from the cache that fetches the same list', (p) => p.loadTasks(), cached],
+    [
+      'a start on a later day than the cache',
+      (p) => p.loadTasks(),
+      { ...cached, calendar_last_fetch: '2024-01-07T08:00:00.000' },
+    ],
+  ])('stores what writing at once stores: %s', async (_name, steps, seed = {}) => {
+    const atOnce = await storedAfter(steps, false, seed);
+    expect(await storedAfter(steps, true, seed)).toEqual(atOnce);
+  });
+
+  it('writes nothing before an idle moment, then only the keys whose text changed', async () => {
+    service.tasks = [oneOff(1)];
+    store = new MemoryKeyValueStore(cached);
+    const provider = deferred();
+    const writes = vi.spyOn(store, 'set');
+    await provider.loadTasks();
+    await settle();
+    expect(writes).not.toHaveBeenCalled();
+    expect(provider.lastFetch).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    // The fetched list is the one stored: only the new overview and the fetch time are written.
+    expect(writes.mock.calls.map(([key]) => key)).toEqual(['calendar_overview_cache', 'calendar_last_fetch']);
+
+    writes.mockClear();
+    service.tasks = [oneOff(1), oneOff(2)];
+    await provider.refreshOnResume();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(writes.mock.calls.map(([key]) => key)).toEqual(['calendar_tasks_cache', 'calendar_last_fetch']);
+    expect(JSON.parse(store.data.get('calendar_tasks_cache')!).filter_null_null_null).toHaveLength(2);
+  });
+
+  it('lands when the app goes to the background', async () => {
+    const lifecycle = new FakeAppLifecycle();
+    const stop = flushDeferredWritesOnHide((listener) => lifecycle.onStateChange(listener));
+    service.tasks = [oneOff(1)];
+    const provider = deferred();
+    await provider.loadTasks();
+    expect(store.data.has('calendar_tasks_cache')).toBe(false);
+    lifecycle.setActive(false);
+    await settle();
+    expect(JSON.parse(store.data.get('calendar_tasks_cache')!)).toEqual({
+      filter_null_null_null: [oneOff(1)],
+    });
+    stop();
+  });
+
+  it('leaves no key at sign-out: a write not made is dropped, and so are replies on their way', async () => {
+    service.tasks = [oneOff(1)];
+    const provider = deferred();
+    await provider.loadTasks();
+    service.holdFetches = true;
+    provider.tasksCache.clear();
+    const reload = provider.loadTasks();
+    await settle();
+    await provider.flushForSignOut();
+    service.releaseFetch();
+    await reload;
+    await vi.advanceTimersByTimeAsync(5000);
+    await flushDeferredWrites();
+    expect(provider.tasks).toEqual([]);
+    expect([...store.data.keys()]).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider, useReadProvider } from '../../../core/providers/ProvidersContext';
 import { useSelector } from '../../../core/providers/useNotifier';
@@ -11,10 +11,9 @@ import type { NoteModel } from '../../notes/models/NoteModel';
 import { NotesProvider } from '../../notes/providers/NotesProvider';
 import { showShamsiMonthYearPicker } from '../../notes/widgets/ShamsiMonthYearPickerDialog';
 import { useElementWidth } from '../../shared/widgets/useElementWidth';
-import { dayRefOf, tasksForDay } from '../models/recurrence';
 import { CalendarProvider } from '../providers/CalendarProvider';
 import { installCalendarTestHooks } from '../utils/calendarTestHooks';
-import { buildMonthCells, notesOfDay } from '../utils/monthModel';
+import { buildMonthCells, notesOfDay, tasksOfDay } from '../utils/monthModel';
 import { CalendarDetailsSection } from '../widgets/CalendarDetailsSection';
 import { CalendarHeader } from '../widgets/CalendarHeader';
 import { CalendarTabSwitcher } from '../widgets/CalendarTabSwitcher';
@@ -59,6 +58,7 @@ export function CalendarScreen() {
   const friendsNotes = useSelector(notesProvider, selectFriendsNotes, sameNotesOffBoard);
   const scope = useOptionalRouteScope();
   const [boxRef, width] = useElementWidth<HTMLDivElement>();
+  const selectDay = useCallback((date: Date) => calendar.setDate(date), [calendar]);
 
   useEffect(() => {
     let mounted = true;
@@ -94,7 +94,7 @@ export function CalendarScreen() {
   const tasks = friends ? calendar.friendsTasks : calendar.tasks;
   const notes = friends ? friendsNotes : ownNotes;
   const cells = buildMonthCells(selected, today, tasks, notes);
-  const dayTasks = tasksForDay(tasks, dayRefOf(selected));
+  const dayTasks = tasksOfDay(tasks, selected);
   // Kept while the notes and the day stay, so that a tick leaves the notes section as it is.
   const dayNotes = useMemo(() => notesOfDay(notes, selected), [notes, selected]);
   const isTablet = width >= CALENDAR_WIDE_LAYOUT;
@@ -123,7 +123,7 @@ export function CalendarScreen() {
       onNext={() => nextMonth && calendar.setDate(nextMonth)}
       onPickMonth={() => void pickMonth()}
       onToday={() => calendar.setDate(new Date())}
-      onSelect={(date) => calendar.setDate(date)}
+      onSelect={selectDay}
     />
   );
   const panel = (

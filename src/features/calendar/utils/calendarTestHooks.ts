@@ -45,14 +45,24 @@ export function installCalendarTestHooks(): void {
     return times;
   });
 
-  /** Times the provider's own cache write, `samples` times, with what it holds now. */
+  /**
+   * Saves the cache `samples` times, each after a change to the own list (so the text differs and is
+   * written): per sample, the time the save takes on the caller's path and the time until the write
+   * has landed in the store.
+   */
   registerTestHook('calendarTimeCacheSave', async (samples: number) => {
     const provider = calendar();
-    const times: number[] = [];
+    const list = provider.tasksCache.get(OWN_TASKS_CACHE_KEY) ?? [];
+    const times: { path: number; landed: number }[] = [];
+    const write = provider['_cacheWrite'];
     for (let i = 0; i < samples; i++) {
+      if (list[0]) list[0].title = `${String(list[0].title).replace(/ \(\d+\)$/, '')} (${i})`;
       const t0 = performance.now();
-      await provider['_saveCacheToDisk']();
-      times.push(performance.now() - t0);
+      const save = provider['_saveCacheToDisk']();
+      const path = performance.now() - t0;
+      await save;
+      while (write?.isPending) await new Promise((r) => setTimeout(r, 5));
+      times.push({ path, landed: performance.now() - t0 });
     }
     return times;
   });

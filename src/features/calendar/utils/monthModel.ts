@@ -3,6 +3,7 @@ import { gridDayOfMonth, isInGridMonth, shamsiMonthGrid, toShamsi } from '../../
 import type { NoteModel } from '../../notes/models/NoteModel';
 import { isDoneForDots, isSurvivalTask, type TaskMap } from '../models/TaskMap';
 import { dayRefOfNumber, occursOn } from '../models/recurrence';
+import { taskDayIndex, type TaskDayIndex } from './taskDayIndex';
 
 export const MAX_DOTS = 3;
 
@@ -21,14 +22,19 @@ export interface DayCell {
   readonly noteDots: number;
 }
 
-/** Day number → how many notes are dated on it. */
+const noteCounts = new WeakMap<readonly NoteModel[], Map<number, number>>();
+
+/** Day number → how many notes are dated on it (worked out once per list). */
 export function noteCountsByDay(notes: readonly NoteModel[]): Map<number, number> {
+  const known = noteCounts.get(notes);
+  if (known) return known;
   const counts = new Map<number, number>();
   for (const note of notes) {
     if (!note.date) continue;
     const n = dayNumber(note.date);
     counts.set(n, (counts.get(n) ?? 0) + 1);
   }
+  noteCounts.set(notes, counts);
   return counts;
 }
 
@@ -43,6 +49,18 @@ export function openTaskCount(tasks: readonly TaskMap[], dayNum: number, limit =
   return count;
 }
 
+/** The index of the tasks over the grid of the date's Shamsi month. */
+export function monthIndexOf(tasks: readonly TaskMap[], date: Date): TaskDayIndex {
+  const { jy, jm } = toShamsi(date);
+  const days = shamsiMonthGrid(jy, jm).dayNumbers;
+  return taskDayIndex(tasks, days[0], days[days.length - 1]);
+}
+
+/** The tasks that show on the day, in list order (from the index of the day's month). */
+export function tasksOfDay(tasks: readonly TaskMap[], day: Date): readonly TaskMap[] {
+  return monthIndexOf(tasks, day).tasksOn(dayNumber(day));
+}
+
 /** The 42 cells of the Shamsi month of `selected`, with their marks and dots. */
 export function buildMonthCells(
   selected: Date,
@@ -52,6 +70,7 @@ export function buildMonthCells(
 ): DayCell[] {
   const { jy, jm } = toShamsi(selected);
   const grid = shamsiMonthGrid(jy, jm);
+  const index = taskDayIndex(tasks, grid.dayNumbers[0], grid.dayNumbers[grid.dayNumbers.length - 1]);
   const selectedNum = dayNumber(selected);
   const todayNum = dayNumber(today);
   const noteCounts = noteCountsByDay(notes);
@@ -64,7 +83,7 @@ export function buildMonthCells(
       shamsiDay: gridDayOfMonth(grid, n),
       isToday: n === todayNum,
       isSelected: n === selectedNum,
-      taskDots: inMonth ? openTaskCount(tasks, n) : 0,
+      taskDots: inMonth ? openTaskCount(index.tasksOn(n), n) : 0,
       noteDots: inMonth ? Math.min(MAX_DOTS, noteCounts.get(n) ?? 0) : 0,
     };
   });

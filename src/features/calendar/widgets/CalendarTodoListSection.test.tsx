@@ -300,6 +300,22 @@ describe('task rows', () => {
     expect(screen.getByText('هیچ کاری برای نمایش یافت نشد')).toBeInTheDocument();
   });
 
+  it('starts a task’s row afresh on another day: no bubble of the day before, there or back', async () => {
+    await renderSection([{ id: 1, title: 'روزانه', date: KEY, period: 'daily' }]);
+    const before = row('روزانه');
+    await tap(checkOf('روزانه'));
+    expect(bubbleOf('روزانه')).not.toBeNull();
+    act(() => calendar.setDate(localMidnight(2024, 1, 9)));
+    // The same element shows the task on the next day, unticked and without the bubble.
+    expect(row('روزانه')).toBe(before);
+    expect(bubbleOf('روزانه')).toBeNull();
+    expect(row('روزانه').querySelector('img')).toBeNull();
+    expect(checkOf('روزانه')).toHaveAttribute('aria-checked', 'false');
+    act(() => calendar.setDate(DAY));
+    expect(bubbleOf('روزانه')).toBeNull();
+    expect(checkOf('روزانه')).toHaveAttribute('aria-checked', 'true');
+  });
+
   it('re-renders a row when its map changes in place', async () => {
     await renderSection([{ id: 1, title: 'روزانه', date: KEY, period: 'daily' }]);
     await act(async () => {

@@ -2,6 +2,7 @@ import type { RefObject } from 'react';
 import { AppColors } from '../../../core/theme/AppColors';
 import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import { dayKey } from '../../../core/utils/dates';
+import { uniqueKeys } from '../../../core/utils/uniqueKeys';
 import { isDoneInList, type TaskMap } from '../models/TaskMap';
 import type { CalendarProvider } from '../providers/CalendarProvider';
 import { DayTaskWindow } from './DayTaskWindow';
@@ -28,12 +29,14 @@ export function CalendarTodoListSection({
   scrollBox,
 }: CalendarTodoListSectionProps) {
   const key = dayKey(provider.selectedDate);
-  // The bubble belongs to the row of one task on one day.
-  const rowKey = (task: TaskMap, index: number) => `${key}:${String(task.id)}:${index}`;
+  // A task keeps its row from one day to the next, so that moving between days changes rows rather
+  // than building them anew (the row starts afresh on another day, see `TaskListItem`).
+  const keys = uniqueKeys(tasks.map((task) => String(task.id)));
   const row = (task: TaskMap, index: number) => (
     <TaskListRow
-      key={rowKey(task, index)}
+      key={keys[index]}
       task={task}
+      dayKey={key}
       look={taskRowLook(task)}
       isCompleted={isDoneInList(task, key)}
       provider={provider}
@@ -46,7 +49,7 @@ export function CalendarTodoListSection({
   else if (scrollBox && tasks.length >= WINDOWED_FROM_ROWS) {
     body = (
       <DayTaskWindow
-        keys={tasks.map(rowKey)}
+        keys={keys}
         scrollBox={scrollBox}
         labelledBy="pv-cal-tasks-title"
         renderRow={(index) => row(tasks[index], index)}

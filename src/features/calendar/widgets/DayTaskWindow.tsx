@@ -1,13 +1,9 @@
+import type { ReactNode, RefObject } from 'react';
 import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { visibleRange } from '../../../core/utils/listWindow';
+  drawnRange as drawnRangeWithin,
+  WindowedList,
+  type Viewport,
+} from '../../../core/widgets/WindowedList';
 
 /** A row's height (card and the space under it) before it has been drawn once; a one-line meta row. */
 export const ESTIMATED_ROW_HEIGHT = 100;
@@ -24,164 +20,30 @@ export interface DayTaskWindowProps {
   labelledBy?: string;
 }
 
-export interface Viewport {
-  /** The visible area's top, from the list's top (negative while the list starts below it). */
-  top: number;
-  height: number;
-}
-
-/** Rows already drawn stay while within this far of the visible area. */
-const KEEP_PX = 3 * OVERSCAN_PX;
-
-interface DrawnRows {
-  /** The first row's key, telling one day's list from another's. */
-  list: string | undefined;
-  first: number;
-  last: number;
-}
-
-/**
- * The rows `[first, last)` to draw: those near the visible area, and of those drawn before, the ones
- * still within `KEEP_PX` of it. A row that grows (its bubble) or a short scroll back then unmounts no
- * row the user has just seen, with its bubble or its focus.
- */
+/** The rows of a long day to draw (see `drawnRange` of the windowed list), with the day's overscan. */
 export function drawnRange(
   tops: readonly number[],
   viewport: Viewport,
   before: { first: number; last: number } | null,
 ): [number, number] {
-  const bottom = viewport.top + viewport.height;
-  let [first, last] = visibleRange(tops, viewport.top - OVERSCAN_PX, bottom + OVERSCAN_PX);
-  if (before && before.first <= last && before.last >= first) {
-    const [keepFirst, keepLast] = visibleRange(tops, viewport.top - KEEP_PX, bottom + KEEP_PX);
-    first = Math.min(first, Math.max(before.first, keepFirst));
-    last = Math.max(last, Math.min(before.last, keepLast));
-  }
-  return [first, last];
+  return drawnRangeWithin(tops, viewport, before, OVERSCAN_PX);
 }
-
-const viewportHeight = (box: HTMLElement) =>
-  box.clientHeight || (typeof window === 'undefined' ? 0 : window.innerHeight);
 
 /**
  * A long day's rows, one list item per task, of which only those near the visible area are in the
- * page: a busy day then costs what the screen shows. Heights are measured once drawn and kept per row.
+ * page: a busy day then costs what the screen shows.
  */
 export function DayTaskWindow({ keys, scrollBox, renderRow, labelledBy }: DayTaskWindowProps) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const heights = useRef(new Map<string, number>());
-  const [, setMeasured] = useState(0);
-  const [viewport, setViewport] = useState<Viewport>(() => ({
-    top: 0,
-    height: typeof window === 'undefined' ? 1000 : window.innerHeight,
-  }));
-  const drawn = useRef<DrawnRows | null>(null);
-
-  const attached = useRef<{ box: HTMLElement; detach(): void; later(): void } | null>(null);
-  // Follows the box it is given. On the first mount an ancestor's ref is set only after this list's
-  // layout effects, so the passive effect looks again once every ref is in place.
-  const follow = useCallback(() => {
-    const box = scrollBox.current;
-    if (attached.current && attached.current.box === box) {
-      attached.current.later();
-      return;
-    }
-    attached.current?.detach();
-    attached.current = null;
-    if (!box) return;
-    let frame = 0;
-    const update = () => {
-      frame = 0;
-      const list = listRef.current;
-      if (!list) return;
-      // From the boxes' own places: the list's offset parent need not be the scrolling box.
-      const top = Math.round(box.getBoundingClientRect().top - list.getBoundingClientRect().top);
-      const height = viewportHeight(box);
-      setViewport((v) => (v.top === top && v.height === height ? v : { top, height }));
-    };
-    const later = () => {
-      if (!frame) frame = requestAnimationFrame(update);
-    };
-    box.addEventListener('scroll', later, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(later);
-    resize?.observe(box);
-    attached.current = {
-      box,
-      later,
-      detach() {
-        cancelAnimationFrame(frame);
-        box.removeEventListener('scroll', later);
-        resize?.disconnect();
-      },
-    };
-    update();
-  }, [scrollBox]);
-
-  // The list also moves inside the box without a scroll (a month of five or six weeks, the bubble of
-  // a row above it): its place is read again before the next frame.
-  useLayoutEffect(follow);
-  useEffect(follow);
-  useEffect(
-    () => () => {
-      attached.current?.detach();
-      attached.current = null;
-    },
-    [],
-  );
-
-  const observer = useRef<ResizeObserver | null>(null);
-  const observe = useCallback((element: HTMLDivElement | null) => {
-    if (!element || typeof ResizeObserver === 'undefined') return;
-    observer.current ??= new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const target = entry.target as HTMLElement;
-        const key = target.dataset.rowKey;
-        const height = target.offsetHeight;
-        if (key !== undefined && height > 0 && heights.current.get(key) !== height) {
-          heights.current.set(key, height);
-          changed = true;
-        }
-      }
-      if (changed) setMeasured((n) => n + 1);
-    });
-    observer.current.observe(element);
-    return () => observer.current?.unobserve(element);
-  }, []);
-  useLayoutEffect(() => () => observer.current?.disconnect(), []);
-
-  const count = keys.length;
-  const tops = new Array<number>(count + 1);
-  tops[0] = 0;
-  for (let i = 0; i < count; i++)
-    tops[i + 1] = tops[i] + (heights.current.get(keys[i]) ?? ESTIMATED_ROW_HEIGHT);
-  const [first, last] = drawnRange(tops, viewport, drawn.current?.list === keys[0] ? drawn.current : null);
-  useLayoutEffect(() => {
-    drawn.current = { list: keys[0], first, last };
-  });
-
-  const rows: ReactNode[] = [];
-  for (let i = first; i < last; i++) {
-    rows.push(
-      <div
-        key={keys[i]}
-        ref={observe}
-        data-row-key={keys[i]}
-        role="listitem"
-        aria-posinset={i + 1}
-        aria-setsize={count}
-        className="pv-cal-vrow"
-      >
-        {renderRow(i)}
-      </div>,
-    );
-  }
-
   return (
-    <div ref={listRef} role="list" aria-labelledby={labelledBy} data-count={count} className="pv-cal-vlist">
-      <div style={{ height: tops[first] }} aria-hidden="true" />
-      {rows}
-      <div style={{ height: tops[count] - tops[last] }} aria-hidden="true" />
-    </div>
+    <WindowedList
+      keys={keys}
+      scrollBox={scrollBox}
+      renderRow={renderRow}
+      estimatedHeight={ESTIMATED_ROW_HEIGHT}
+      overscan={OVERSCAN_PX}
+      className="pv-cal-vlist"
+      rowClassName="pv-cal-vrow"
+      labelledBy={labelledBy}
+    />
   );
 }

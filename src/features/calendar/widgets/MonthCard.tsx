@@ -1,5 +1,6 @@
+import { memo } from 'react';
 import { AppColors } from '../../../core/theme/AppColors';
-import { dayKey } from '../../../core/utils/dates';
+import { dateFromDayNumber, dayKeyOfNumber } from '../../../core/utils/dates';
 import { SHAMSI_WEEKDAY_HEADS } from '../../../core/utils/shamsi';
 import { BlobBackground } from '../../../core/widgets/BlobBackground';
 import { AppIcon } from '../../../core/widgets/icons';
@@ -21,65 +22,68 @@ export interface MonthCardProps {
   onSelect(date: Date): void;
 }
 
-function Dots({ cell }: { cell: DayCell }) {
+function Dots({ taskDots, noteDots }: { taskDots: number; noteDots: number }) {
   const dots = [
-    ...Array.from({ length: cell.taskDots }, (_, i) => (
+    ...Array.from({ length: taskDots }, (_, i) => (
       <span key={`t${i}`} className="pv-cal-dot pv-cal-dot--task" />
     )),
-    ...Array.from({ length: cell.noteDots }, (_, i) => (
+    ...Array.from({ length: noteDots }, (_, i) => (
       <span key={`n${i}`} className="pv-cal-dot pv-cal-dot--note" />
     )),
   ];
   return (
-    <span
-      className="pv-cal-dots"
-      aria-hidden="true"
-      data-task-dots={cell.taskDots}
-      data-note-dots={cell.noteDots}
-    >
+    <span className="pv-cal-dots" aria-hidden="true" data-task-dots={taskDots} data-note-dots={noteDots}>
       {dots}
     </span>
   );
 }
 
-function Cell({
-  cell,
-  showTodayTag,
-  digits,
-  onSelect,
-}: {
-  cell: DayCell;
+interface CellProps {
+  dayNumber: number;
+  inMonth: boolean;
+  shamsiDay: number;
+  isToday: boolean;
+  isSelected: boolean;
+  taskDots: number;
+  noteDots: number;
   showTodayTag: boolean;
   digits(t: string): string;
   onSelect(d: Date): void;
-}) {
-  if (!cell.inMonth) return <div className="pv-cal-cell pv-cal-cell--empty" aria-hidden="true" />;
+}
+
+/**
+ * One cell, drawn again only when what it shows changes: a tick or a new selection redraws the
+ * cells it touches, and a month switch updates the cells in place (they are kept by their place).
+ */
+const Cell = memo(function Cell(props: CellProps) {
+  const { dayNumber, isToday, isSelected, digits, onSelect } = props;
+  if (!props.inMonth) return <div className="pv-cal-cell pv-cal-cell--empty" aria-hidden="true" />;
   const classes = [
     'pv-cal-cell',
-    cell.isToday ? 'pv-cal-cell--today' : '',
-    cell.isSelected ? 'pv-cal-cell--selected' : '',
+    isToday ? 'pv-cal-cell--today' : '',
+    isSelected ? 'pv-cal-cell--selected' : '',
   ]
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={classes} data-day={dayKey(cell.date)}>
+    <div className={classes} data-day={dayKeyOfNumber(dayNumber)}>
       <button
         type="button"
         className="pv-cal-cell__button"
-        aria-pressed={cell.isSelected}
-        aria-current={cell.isToday ? 'date' : undefined}
-        onClick={() => onSelect(cell.date)}
+        aria-pressed={isSelected}
+        aria-current={isToday ? 'date' : undefined}
+        onClick={() => onSelect(dateFromDayNumber(dayNumber))}
       >
-        {cell.isSelected && (
+        {isSelected && (
           <BlobBackground className="pv-cal-cell__blob" color={AppColors.red} width={38} height={38} />
         )}
-        <span className="pv-cal-cell__number">{digits(String(cell.shamsiDay))}</span>
+        <span className="pv-cal-cell__number">{digits(String(props.shamsiDay))}</span>
       </button>
-      {showTodayTag && <span className="pv-cal-cell__tag">امروز</span>}
-      <Dots cell={cell} />
+      {props.showTodayTag && <span className="pv-cal-cell__tag">امروز</span>}
+      <Dots taskDots={props.taskDots} noteDots={props.noteDots} />
     </div>
   );
-}
+});
 
 /** The Shamsi month: moves between months, jumps to a month or to today, and selects a day. */
 export function MonthCard(props: MonthCardProps) {
@@ -133,10 +137,16 @@ export function MonthCard(props: MonthCardProps) {
         ))}
       </div>
       <div className="pv-cal-month__grid">
-        {cells.map((cell) => (
+        {cells.map((cell, place) => (
           <Cell
-            key={cell.dayNumber}
-            cell={cell}
+            key={place}
+            dayNumber={cell.dayNumber}
+            inMonth={cell.inMonth}
+            shamsiDay={cell.shamsiDay}
+            isToday={cell.isToday}
+            isSelected={cell.isSelected}
+            taskDots={cell.taskDots}
+            noteDots={cell.noteDots}
             showTodayTag={selectedIsToday && cell.isToday}
             digits={digits}
             onSelect={props.onSelect}

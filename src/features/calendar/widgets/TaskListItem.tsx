@@ -33,6 +33,8 @@ const AMBER = AppColors.icon.amber;
 
 export interface TaskListItemProps {
   task: TaskMap;
+  /** The selected day ("2024-01-05"): a row drawn again for the same task on another day starts afresh. */
+  dayKey: string;
   /** Done on the selected day, by the list's reading. */
   isCompleted: boolean;
   provider: CalendarProvider;
@@ -47,6 +49,8 @@ interface BubbleState {
   imageKey: string;
 }
 
+const NO_BUBBLE: BubbleState = { shown: false, text: '', imagePath: null, imageKey: '' };
+
 function periodLabel(period: string | null): string {
   if (period === 'daily') return 'روزانه';
   if (period === 'weekly') return 'هفتگی';
@@ -58,19 +62,29 @@ function periodLabel(period: string | null): string {
  * completes the task shows the task-done bubble for 8 seconds. Rows take the map as it is now (maps
  * change in place), so they are never memoised on the map alone (see `TaskListRow`).
  */
-export function TaskListItem({ task, isCompleted, provider, isFriendsView, digits }: TaskListItemProps) {
+export function TaskListItem({
+  task,
+  dayKey,
+  isCompleted,
+  provider,
+  isFriendsView,
+  digits,
+}: TaskListItemProps) {
   const scope = useOptionalRouteScope();
   const home = useReadProvider(HomeProvider);
-  const [bubble, setBubble] = useState<BubbleState>({
-    shown: false,
-    text: '',
-    imagePath: null,
-    imageKey: '',
-  });
+  const [bubble, setBubble] = useState<BubbleState>(NO_BUBBLE);
+  // The list keeps a task's row from day to day (only what differs is drawn again); the bubble, its
+  // last text and image belong to the task on one day, so another day starts without them.
+  const [bubbleDay, setBubbleDay] = useState(dayKey);
+  if (bubbleDay !== dayKey) {
+    setBubbleDay(dayKey);
+    setBubble(NO_BUBBLE);
+  }
   const bubbleText = useRef('');
   const lastDoneImage = useRef<1 | 2 | null>(null);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(false);
+  const currentDay = useRef(dayKey);
 
   useEffect(() => {
     mounted.current = true;
@@ -80,6 +94,14 @@ export function TaskListItem({ task, isCompleted, provider, isFriendsView, digit
     };
   }, []);
 
+  useEffect(() => {
+    currentDay.current = dayKey;
+    bubbleText.current = '';
+    lastDoneImage.current = null;
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  }, [dayKey]);
+
   const survival = isSurvivalTask(task);
   const starred = isStarred(task);
   const title = taskTitle(task);
@@ -88,15 +110,18 @@ export function TaskListItem({ task, isCompleted, provider, isFriendsView, digit
   const owner = ownerNameOf(task);
 
   const showDoneBubble = async () => {
+    const day = currentDay.current;
+    // Dropped when the row has gone, or shows another day by now.
+    const stale = () => !mounted.current || currentDay.current !== day;
     await home.initAvatarTexts();
     const text = home.getRandomAvatarText('task_done', { exclude: bubbleText.current || undefined });
-    if (!mounted.current) return;
+    if (stale()) return;
     const image = nextDoneImage(lastDoneImage.current, Math.random);
     lastDoneImage.current = image;
     const imagePath = doneImagePath(image);
     const imageKey = String(Date.now());
     await preloadImage(replayUrl(assetUrl(imagePath), imageKey));
-    if (!mounted.current) return;
+    if (stale()) return;
     bubbleText.current = text;
     setBubble({ shown: true, text, imagePath, imageKey });
     if (hideTimer.current) clearTimeout(hideTimer.current);
@@ -110,8 +135,9 @@ export function TaskListItem({ task, isCompleted, provider, isFriendsView, digit
     const id = parseTaskId(task.id);
     if (id === null) return;
     const wasDone = isCompleted;
+    const day = currentDay.current;
     const accepted = await provider.toggleTodoItem(id, !wasDone, provider.selectedDate);
-    if (!accepted || !mounted.current) return;
+    if (!accepted || !mounted.current || currentDay.current !== day) return;
     void home.fetchGamificationProfile();
     void haptics.impactMedium();
     if (wasDone) NotificationManager.show('وظیفه از حالت انجام شده خارج شد', NotificationType.info);
@@ -262,7 +288,7 @@ export interface TaskListRowProps extends TaskListItemProps {
 }
 
 /**
- * The row as the list draws it: drawn again only when the map, what it shows of it, its done state or
- * the view changes, so a tick redraws one row rather than the whole day.
+ * The row as the list draws it: drawn again only when the map, what it shows of it, its done state, the
+ * day or the view changes, so a tick redraws one row rather than the whole day.
  */
 export const TaskListRow = memo<TaskListRowProps>(TaskListItem);

@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushDeferredWrites, flushDeferredWritesOnHide } from '../../../core/services/DeferredWrite';
+import { FakeAppLifecycle } from '../../../platform/appLifecycle';
 import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
 import { FakeFilePicker, type PickedFile } from '../../../platform/filePicker';
 import { NoteModel } from '../models/NoteModel';
-import { NOTE_POSITIONS_KEY } from '../services/NotePositionStorage';
+import { NOTE_POSITIONS_KEY, NotePositionStorage } from '../services/NotePositionStorage';
+import { defaultGeometry } from '../utils/notePlacement';
 import { NotesService, type CreatedNote, type NotesApi } from '../services/NotesService';
 import {
   NOTES_CACHE_KEY,
@@ -199,6 +202,20 @@ describe('NotesProvider', () => {
     expect(JSON.parse(store.data.get(NOTES_FRIENDS_CACHE_KEY)!)[0]).toMatchObject({ is_owner: false });
   });
 
+  it('makes one request for loads asked for at once (the calendar and the board at start), not for a forced one', async () => {
+    const provider = make();
+    await Promise.all([
+      provider.loadNotes(),
+      provider.loadNotes(),
+      provider.loadFriendsNotes(),
+      provider.loadFriendsNotes(),
+    ]);
+    expect(service.calls).toEqual(['fetchNotes', 'fetchFriendsNotes']);
+    expect(provider.notes.map((n) => n.title)).toEqual(['a', 'b', 'c']);
+    await Promise.all([provider.loadNotes({ force: true }), provider.loadNotes({ force: true })]);
+    expect(service.calls.filter((c) => c === 'fetchNotes')).toHaveLength(3);
+  });
+
   it('loads friends notes on switching only when none are in memory', async () => {
     const provider = make();
     service.friends = [note({ id: 50, is_owner: false })];
@@ -323,5 +340,157 @@ describe('NotesProvider', () => {
     expect([provider.notes, provider.friendsNotes]).toEqual([[], []]);
     expect(store.data.has(NOTES_CACHE_KEY)).toBe(false);
     expect(store.data.has(NOTES_LAST_FETCH_KEY)).toBe(false);
+  });
+});
+
+describe('placing and caching a long list', () => {
+  let service: FakeNotesService;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    service = new FakeNotesService();
+  });
+
+  /** The plain way: each note looked up and, without a place, given one and stored before the next. */
+  async function placedOneByOne(store: MemoryKeyValueStore, list: readonly NoteModel[]) {
+    const positions = new NotePositionStorage(store);
+    const placed: NoteModel[] = [];
+    for (let i = 0; i < list.length; i++) {
+      const stored = await positions.getNotePosition(list[i].id);
+      const geometry = stored ?? defaultGeometry(i);
+      placed.push(list[i].copyWith(geometry));
+      if (!stored)
+        await positions.saveNotePosition(list[i].id, geometry.x, geometry.y, geometry.width, geometry.height);
+    }
+    return placed;
+  }
+
+  const notes = (ids: number[]) =>
+    ids.map((id) => note({ id, title: `n${id}`, position_x: 1, position_y: 2 }));
+
+  it.each<[string, number[], Record<string, string>]>([
+    ['nothing stored', [1, 2, 3], {}],
+    [
+      'some places stored, new ids after them',
+      [5, 1, 7, 2],
+      { [NOTE_POSITIONS_KEY]: '{"7":{"x":5.0,"y":6.0,"width":150.0,"height":120.0}}' },
+    ],
+    ['an id met twice', [4, 8, 4], {}],
+    [
+      'an unreadable entry',
+      [1, 2],
+      { [NOTE_POSITIONS_KEY]: '{"1":{"x":"left"},"3":{"x":1.0,"y":2.0,"width":3.0,"height":4.0}}' },
+    ],
+    ['an unreadable key', [1, 2], { [NOTE_POSITIONS_KEY]: '[not json' }],
+    ['an empty list', [], { [NOTE_POSITIONS_KEY]: '{"3":{"x":1.0,"y":2.0,"width":3.0,"height":4.0}}' }],
+  ])('places and stores as placing them one by one does: %s', async (_name, ids, seed) => {
+    const plainStore = new MemoryKeyValueStore(seed);
+    const plain = await placedOneByOne(plainStore, notes(ids));
+    const store = new MemoryKeyValueStore(seed);
+    service.own = notes(ids);
+    const provider = new NotesProvider({ service, store, now: () => NOW });
+    await provider.loadNotes();
+    expect(places(provider.notes)).toEqual(places(plain));
+    expect(store.data.get(NOTE_POSITIONS_KEY)).toBe(plainStore.data.get(NOTE_POSITIONS_KEY));
+  });
+
+  it('stores a first start’s places in one write, whatever the list’s length', async () => {
+    const store = new MemoryKeyValueStore();
+    const writes = vi.spyOn(store, 'set');
+    service.own = notes(Array.from({ length: 300 }, (_, i) => i + 1));
+    await new NotesProvider({ service, store, now: () => NOW }).loadNotes();
+    expect(writes.mock.calls.filter(([key]) => key === NOTE_POSITIONS_KEY)).toHaveLength(1);
+    expect(Object.keys(positionsIn(store))).toHaveLength(300);
+  });
+
+  describe('when idle', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    type Steps = (provider: NotesProvider) => Promise<void>;
+
+    async function storedAfter(steps: Steps, deferCacheWrites: boolean, seed: Record<string, string> = {}) {
+      const store = new MemoryKeyValueStore(seed);
+      service = new FakeNotesService();
+      service.own = notes([1, 2, 3]);
+      service.friends = [note({ id: 40, title: 'f', is_owner: false, user_name: 'مریم' })];
+      const provider = new NotesProvider({ service, store, now: () => NOW, deferCacheWrites });
+      await steps(provider);
+      await flushDeferredWrites();
+      provider.dispose();
+      return Object.fromEntries([...store.data].sort());
+    }
+
+    it.each<[string, Steps]>([
+      ['the first load', (p) => p.loadNotes()],
+      [
+        'both lists and a forced reload',
+        async (p) => {
+          await p.loadNotes();
+          await p.loadFriendsNotes();
+          service.own = notes([1, 2, 3, 4]);
+          await p.loadNotes({ force: true });
+        },
+      ],
+      [
+        'a change (the fetch times are dropped, then the lists load again)',
+        async (p) => {
+          await p.loadNotes();
+          p.toggleFriendsView(true);
+          await p.loadFriendsNotes();
+          await p.toggleArchiveNote('2');
+        },
+      ],
+      [
+        'a change whose reload fails',
+        async (p) => {
+          await p.loadNotes();
+          service.fetchNotes = async () => null;
+          await p.deleteNote('1');
+        },
+      ],
+    ])('stores what writing at once stores: %s', async (_name, steps) => {
+      const atOnce = await storedAfter(steps, false);
+      expect(await storedAfter(steps, true)).toEqual(atOnce);
+    });
+
+    it('writes the list only when idle and only when its text changed; lands when the app goes to the background', async () => {
+      const store = new MemoryKeyValueStore();
+      const lifecycle = new FakeAppLifecycle();
+      const stop = flushDeferredWritesOnHide((listener) => lifecycle.onStateChange(listener));
+      service.own = notes([1, 2]);
+      const provider = new NotesProvider({ service, store, now: () => NOW, deferCacheWrites: true });
+      await provider.loadNotes();
+      expect(store.data.has(NOTES_CACHE_KEY)).toBe(false);
+      lifecycle.setActive(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(Object.keys(JSON.parse(store.data.get(NOTES_CACHE_KEY)!))).toEqual(['null_null_null']);
+
+      const writes = vi.spyOn(store, 'set');
+      await provider.loadNotes({ force: true });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(writes.mock.calls.map(([key]) => key)).toEqual([NOTES_LAST_FETCH_KEY]);
+      stop();
+      provider.dispose();
+    });
+
+    it('leaves no list key at sign-out: a write not made is dropped, and so is a reply on its way', async () => {
+      const store = new MemoryKeyValueStore();
+      service.own = notes([1, 2]);
+      const provider = new NotesProvider({ service, store, now: () => NOW, deferCacheWrites: true });
+      await provider.loadNotes();
+      let open!: () => void;
+      service.gate = new Promise((resolve) => (open = resolve));
+      const reload = provider.loadNotes({ force: true });
+      await vi.advanceTimersByTimeAsync(0);
+      await provider.clearForSignOut();
+      open();
+      await reload;
+      await vi.advanceTimersByTimeAsync(5000);
+      await flushDeferredWrites();
+      expect(provider.notes).toEqual([]);
+      expect([...store.data.keys()]).toEqual([NOTE_POSITIONS_KEY]);
+      provider.dispose();
+    });
   });
 });

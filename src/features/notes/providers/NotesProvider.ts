@@ -1,11 +1,13 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { DeferredWrite, type Pause } from '../../../core/services/DeferredWrite';
+import { stringifyListInSlices, stringifyMapOfListsInSlices } from '../../../core/utils/jsonInSlices';
 import { localIso, parseStoredTime } from '../../../core/utils/dates';
 import { readInteger } from '../../../core/utils/readInteger';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
 import type { PickedFile } from '../../../platform/filePicker';
 import { preferences } from '../../../platform/preferences';
 import { NoteModel } from '../models/NoteModel';
-import { NotePositionStorage } from '../services/NotePositionStorage';
+import { NotePositionStorage, type NoteGeometry } from '../services/NotePositionStorage';
 import { NotesService } from '../services/NotesService';
 import {
   defaultGeometry,
@@ -40,6 +42,12 @@ export interface NotesProviderDeps {
   positionStorage?: NotePositionStorage;
   store?: KeyValueStore;
   now?: () => Date;
+  /**
+   * Writes the list caches when the main thread is idle instead of at once (the app does so): a
+   * list's text is written only when it changed, the write lands at once when the page is hidden or
+   * the app paused, and sign-out drops it before the keys are removed.
+   */
+  deferCacheWrites?: boolean;
 }
 
 type JsonMap = Record<string, unknown>;
@@ -87,6 +95,14 @@ function readCachedNotes(list: unknown): NoteModel[] {
 export class NotesProvider extends ChangeNotifier {
   private readonly _notesService: NotesService;
   private readonly _positionStorage: NotePositionStorage;
+  /** The loads under way that later (not forced) loads join. */
+  private _ownLoad: Promise<void> | null = null;
+  private _friendsLoad: Promise<void> | null = null;
+  /** The list caches' writes when idle (when the holder defers them), and what the store holds. */
+  private readonly _ownWrite: DeferredWrite | null;
+  private readonly _friendsWrite: DeferredWrite | null;
+  private readonly _stored = new Map<string, string>();
+
   private _notes: NoteModel[] = [];
   private _error: string | null = null;
   private readonly _notesCache = new Map<string, NoteModel[]>();
@@ -113,6 +129,12 @@ export class NotesProvider extends ChangeNotifier {
     this._positionStorage = deps.positionStorage ?? new NotePositionStorage(deps.store ?? preferences);
     this._store = deps.store ?? preferences;
     this._now = deps.now ?? (() => new Date());
+    this._ownWrite = deps.deferCacheWrites
+      ? new DeferredWrite((pause) => this._writeOwnList(pause), 'notes cache')
+      : null;
+    this._friendsWrite = deps.deferCacheWrites
+      ? new DeferredWrite((pause) => this._writeFriendsList(pause), 'friends notes cache')
+      : null;
     void this._initCache();
   }
 
@@ -146,6 +168,7 @@ export class NotesProvider extends ChangeNotifier {
     const session = this._session;
     try {
       const ownText = await this._store.get(NOTES_CACHE_KEY);
+      if (ownText !== null && this._ownWrite) this._stored.set(NOTES_CACHE_KEY, ownText);
       const own = new Map<string, NoteModel[]>();
       if (ownText !== null) {
         const decoded: unknown = JSON.parse(ownText);
@@ -155,6 +178,7 @@ export class NotesProvider extends ChangeNotifier {
         for (const [key, list] of Object.entries(decoded)) own.set(key, readCachedNotes(list));
       }
       const friendsText = await this._store.get(NOTES_FRIENDS_CACHE_KEY);
+      if (friendsText !== null && this._friendsWrite) this._stored.set(NOTES_FRIENDS_CACHE_KEY, friendsText);
       const friends = friendsText === null ? null : readCachedNotes(JSON.parse(friendsText));
       const lastFetch = parseStoredTime(await this._store.get(NOTES_LAST_FETCH_KEY));
       const friendsLastFetch = parseStoredTime(await this._store.get(NOTES_FRIENDS_LAST_FETCH_KEY));
@@ -173,6 +197,11 @@ export class NotesProvider extends ChangeNotifier {
   }
 
   private async _saveCacheToDisk(): Promise<void> {
+    if (this._ownWrite) {
+      this._lastFetch = this._now();
+      this._ownWrite.schedule();
+      return;
+    }
     const session = this._session;
     try {
       const cache: JsonMap = {};
@@ -187,6 +216,11 @@ export class NotesProvider extends ChangeNotifier {
   }
 
   private async _saveFriendsCacheToDisk(): Promise<void> {
+    if (this._friendsWrite) {
+      this._friendsLastFetch = this._now();
+      this._friendsWrite.schedule();
+      return;
+    }
     const session = this._session;
     try {
       await this._store.set(NOTES_FRIENDS_CACHE_KEY, JSON.stringify(this._friendsNotes.map(cachedNoteMap)));
@@ -198,32 +232,71 @@ export class NotesProvider extends ChangeNotifier {
     }
   }
 
-  /** Stored geometry wins over the record's; a note without any gets its default place, stored at once. */
+  /** The deferred write of the own list: its text (a slice of notes at a time), then the fetch time. */
+  private async _writeOwnList(pause: Pause): Promise<void> {
+    const session = this._session;
+    const text = await stringifyMapOfListsInSlices(this._notesCache, pause, { mapItem: cachedNoteMap });
+    const fetched = this._lastFetch;
+    await this._writeIfChanged(session, NOTES_CACHE_KEY, text);
+    if (fetched && session === this._session) await this._store.set(NOTES_LAST_FETCH_KEY, localIso(fetched));
+  }
+
+  private async _writeFriendsList(pause: Pause): Promise<void> {
+    const session = this._session;
+    const text = await stringifyListInSlices(this._friendsNotes, pause, { mapItem: cachedNoteMap });
+    const fetched = this._friendsLastFetch;
+    await this._writeIfChanged(session, NOTES_FRIENDS_CACHE_KEY, text);
+    if (fetched && session === this._session)
+      await this._store.set(NOTES_FRIENDS_LAST_FETCH_KEY, localIso(fetched));
+  }
+
+  /** Writes the text unless the user signed out meanwhile or the store holds it already. */
+  private async _writeIfChanged(session: number, key: string, text: string): Promise<void> {
+    if (session !== this._session || this._stored.get(key) === text) return;
+    this._stored.delete(key);
+    await this._store.set(key, text);
+    this._stored.set(key, text);
+  }
+
+  /**
+   * Stored geometry wins over the record's; a note without any gets its default place, and the new
+   * places are stored together (one write, in list order).
+   */
   private async _applyPositionsToNotes(list: readonly NoteModel[]): Promise<NoteModel[]> {
+    const stored = await this._positionStorage.getNotePositions(list.map((note) => note.id));
     const placed: NoteModel[] = [];
+    const added = new Map<string, NoteGeometry & { id: string }>();
     for (let i = 0; i < list.length; i++) {
       const note = list[i];
-      const stored = await this._positionStorage.getNotePosition(note.id);
-      if (stored) {
-        placed.push(note.copyWith(stored));
+      // A note met twice in one list keeps the place given to it the first time (as stored by then).
+      const own = stored.get(note.id) ?? added.get(note.id);
+      if (own) {
+        placed.push(note.copyWith({ x: own.x, y: own.y, width: own.width, height: own.height }));
       } else {
         const geometry = defaultGeometry(i);
         placed.push(note.copyWith(geometry));
-        await this._positionStorage.saveNotePosition(
-          note.id,
-          geometry.x,
-          geometry.y,
-          geometry.width,
-          geometry.height,
-        );
+        added.set(note.id, { id: note.id, ...geometry });
       }
     }
+    await this._positionStorage.saveNotePositions([...added.values()]);
     return placed;
   }
 
   // Loads.
 
-  async loadNotes({ force = false }: { force?: boolean } = {}): Promise<void> {
+  /**
+   * The own list, from the caches or the backend. A load asked for while another (not forced) is
+   * under way joins it: the calendar and the board both load at start, and one answer serves both.
+   */
+  loadNotes({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (force) return this._loadNotes(true);
+    this._ownLoad ??= this._loadNotes(false).finally(() => {
+      this._ownLoad = null;
+    });
+    return this._ownLoad;
+  }
+
+  private async _loadNotes(force: boolean): Promise<void> {
     try {
       if (!this._isCacheLoaded) await this._initCache();
       const cached = this._notesCache.get(OWN_NOTES_CACHE_ENTRY);
@@ -253,7 +326,16 @@ export class NotesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async loadFriendsNotes({ force = false }: { force?: boolean } = {}): Promise<void> {
+  /** The friends' list; as `loadNotes`, a load asked for during another (not forced) joins it. */
+  loadFriendsNotes({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (force) return this._loadFriendsNotes(true);
+    this._friendsLoad ??= this._loadFriendsNotes(false).finally(() => {
+      this._friendsLoad = null;
+    });
+    return this._friendsLoad;
+  }
+
+  private async _loadFriendsNotes(force: boolean): Promise<void> {
     try {
       if (!this._isCacheLoaded) await this._initCache();
       if (this._friendsNotes.length > 0) {
@@ -421,6 +503,9 @@ export class NotesProvider extends ChangeNotifier {
 
   /** Forgets both lists' memory caches and fetch times; the stored lists keep their text. */
   async invalidateCache(): Promise<void> {
+    // What was waiting to be written lands first, so that the fetch times removed below stay removed.
+    await this._ownWrite?.flush();
+    await this._friendsWrite?.flush();
     this._notesCache.clear();
     this._friendsNotes = [];
     this._lastFetch = null;
@@ -442,6 +527,10 @@ export class NotesProvider extends ChangeNotifier {
     await this._cacheRead;
     // The stored lists are removed next: nothing is read from the store again for this user.
     this._isCacheLoaded = true;
+    // A list write not yet made must not bring the keys back once they are removed.
+    await this._ownWrite?.cancel();
+    await this._friendsWrite?.cancel();
+    this._stored.clear();
     this._notes = [];
     this._friendsNotes = [];
     this._notesCache.clear();
@@ -466,6 +555,12 @@ export class NotesProvider extends ChangeNotifier {
         console.log('Error clearing stored notes: ', error);
       }
     }
+  }
+
+  override dispose(): void {
+    this._ownWrite?.dispose();
+    this._friendsWrite?.dispose();
+    super.dispose();
   }
 
   // The board's geometry, kept on this phone only.

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { useScreenContext } from '../../../core/navigation/useScreenContext';
 import { useReadProvider } from '../../../core/providers/ProvidersContext';
 import { pageRoute } from '../../../core/routing/pageRoutes';
@@ -7,15 +16,8 @@ import type { NoteLabel } from '../models/NoteLabel';
 import type { NoteModel } from '../models/NoteModel';
 import { NotesProvider } from '../providers/NotesProvider';
 import { BOARD_HEIGHT, boardScale, isScrolledDown } from '../utils/boardLayout';
-import {
-  boardCards,
-  labelChips,
-  sameCards,
-  sameLabels,
-  shownCards,
-  type BoardFilter,
-  type ShownCard,
-} from '../utils/boardFilter';
+import { labelChips, sameLabels, type BoardFilter, type ShownCard } from '../utils/boardFilter';
+import { boardWindow, drawnBand, sameWindow, type Band } from '../utils/boardWindow';
 import { BoardTransformation, GridPainter } from '../widgets/GridPainter';
 import { LabelChips } from '../widgets/LabelChips';
 import { NoteCard } from '../widgets/NoteCard';
@@ -38,7 +40,39 @@ function emptyText(showArchived: boolean, friendsView: boolean): string {
 const isFriendsView = (p: NotesProvider) => p.isFriendsView;
 const sourceOf = (p: NotesProvider) => (p.isFriendsView ? p.friendsNotes : p.notes);
 const labelsOfSource = (p: NotesProvider) => labelChips(sourceOf(p));
-const cardsOfSource = (p: NotesProvider) => boardCards(sourceOf(p));
+
+/**
+ * The band of the board to draw cards in, followed as the viewport scrolls or changes size (at most
+ * once a frame, and only when it moves by a whole step).
+ */
+function useDrawnBand(viewportRef: RefObject<HTMLElement | null>): Band {
+  const [band, setBand] = useState<Band>(() =>
+    drawnBand(0, typeof window === 'undefined' ? 1000 : window.innerHeight),
+  );
+  useLayoutEffect(() => {
+    const viewport = viewportRef.current;
+    if (!viewport) return;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      const next = drawnBand(viewport.scrollTop, viewport.clientHeight || window.innerHeight);
+      setBand((current) => (current.top === next.top && current.bottom === next.bottom ? current : next));
+    };
+    const later = () => {
+      if (!frame) frame = requestAnimationFrame(update);
+    };
+    update();
+    viewport.addEventListener('scroll', later, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(later);
+    observer?.observe(viewport);
+    return () => {
+      cancelAnimationFrame(frame);
+      viewport.removeEventListener('scroll', later);
+      observer?.disconnect();
+    };
+  }, [viewportRef]);
+  return band;
+}
 
 interface BoardCardProps {
   cardKey: string;
@@ -83,8 +117,9 @@ const BoardCard = memo(function BoardCard({
 type BoardCardsProps = Omit<BoardCardProps, 'cardKey' | 'index'> & { cards: readonly ShownCard[] };
 
 /**
- * Every card of the source list, the ones the filter leaves out included: those are only hidden (by the
- * board, on their slots), so typing a search or opening the archive never builds a large board anew.
+ * The shown cards near the visible part of the board. A card follows its own note, so a drag redraws
+ * that card alone; scrolling, a search or the archive view adds and removes only the cards that come
+ * into or leave the drawn band.
  */
 const BoardCards = memo(function BoardCards({ cards, ...shared }: BoardCardsProps) {
   return cards.map((card) => <BoardCard key={card.key} cardKey={card.key} index={card.index} {...shared} />);
@@ -133,29 +168,21 @@ export function NotesScreen() {
     [context, provider],
   );
 
-  // The page follows only what it draws: a moved or resized note changes neither list, so a drag
-  // redraws that one card (which follows its own note) and not the whole board.
+  // The page follows only what it draws: a moved or resized note changes the drawn cards only when
+  // it enters or leaves the band, so a drag redraws that one card (which follows its own note).
   const friendsView = useSelector(provider, isFriendsView);
   const chips = useSelector(provider, labelsOfSource, sameLabels);
   const filter = useMemo<BoardFilter>(
     () => ({ showArchived, query: searchQuery, selectedLabel }),
     [showArchived, searchQuery, selectedLabel],
   );
-  const selectCards = useCallback((p: NotesProvider) => shownCards(sourceOf(p), filter), [filter]);
-  const shown = useSelector(provider, selectCards, sameCards);
-  const cards = useSelector(provider, cardsOfSource, sameCards);
-  const surfaceRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const surface = surfaceRef.current;
-    if (!surface) return;
-    const shownKeys = new Set(shown.map((card) => card.key));
-    for (const slot of surface.children) {
-      if (!(slot instanceof HTMLElement)) continue;
-      const hide = !shownKeys.has(slot.dataset.cardKey ?? '');
-      if (slot.hidden !== hide) slot.hidden = hide;
-    }
-  }, [shown, cards, boardWidth]);
+  const band = useDrawnBand(viewportRef);
   const s = boardScale(boardWidth || 360);
+  const selectWindow = useCallback(
+    (p: NotesProvider) => boardWindow(sourceOf(p), filter, s, boardWidth, band),
+    [filter, s, boardWidth, band],
+  );
+  const drawn = useSelector(provider, selectWindow, sameWindow);
 
   return (
     <section className="notes-screen" dir="rtl" data-testid="NotesScreen" aria-label="یادداشت‌ها">
@@ -234,14 +261,15 @@ export function NotesScreen() {
           tabIndex={0}
           role="region"
           aria-label="تخته یادداشت‌ها"
+          data-count={drawn.shown}
           onScroll={(event) => {
             transformation.translationY = -event.currentTarget.scrollTop;
           }}
         >
-          <div className="notes-board__surface" ref={surfaceRef} style={{ height: BOARD_HEIGHT }}>
+          <div className="notes-board__surface" style={{ height: BOARD_HEIGHT }}>
             {boardWidth > 0 && (
               <BoardCards
-                cards={cards}
+                cards={drawn.cards}
                 friendsView={friendsView}
                 boardWidth={boardWidth}
                 provider={provider}
@@ -251,7 +279,7 @@ export function NotesScreen() {
             )}
           </div>
         </div>
-        {shown.length === 0 && (
+        {drawn.shown === 0 && (
           <div className="notes-board__empty" role="status">
             <AppIcon name={showArchived ? 'archive' : 'description'} size={64} color="#000000" />
             <span>{emptyText(showArchived, friendsView)}</span>

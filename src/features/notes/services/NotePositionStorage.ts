@@ -22,10 +22,27 @@ function realText(value: unknown): string {
 function entryText(entry: unknown): string {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry))
     return JSON.stringify(entry) ?? 'null';
+  const { x, y, width, height } = entry as Record<string, unknown>;
+  if (
+    typeof x !== 'number' ||
+    typeof y !== 'number' ||
+    typeof width !== 'number' ||
+    typeof height !== 'number'
+  )
+    return JSON.stringify(entry);
+  return `{"x":${realText(x)},"y":${realText(y)},"width":${realText(width)},"height":${realText(height)}}`;
+}
+
+/** A stored entry as geometry; none when absent, an error when it is not four numbers. */
+function geometryOf(id: string, entry: unknown): NoteGeometry | null {
+  if (typeof entry !== 'object' || entry === null) return null;
   const record = entry as Record<string, unknown>;
-  const isGeometry = GEOMETRY_KEYS.every((key) => typeof record[key] === 'number');
-  if (!isGeometry) return JSON.stringify(entry);
-  return `{${GEOMETRY_KEYS.map((key) => `"${key}":${realText(record[key])}`).join(',')}}`;
+  const values = GEOMETRY_KEYS.map((key) => record[key]);
+  if (!values.every((value) => typeof value === 'number')) {
+    throw new TypeError(`the stored geometry of ${id} is not four numbers`);
+  }
+  const [x, y, width, height] = values as number[];
+  return { x, y, width, height };
 }
 
 /** One member of the stored object: `"id":{...}`. */
@@ -63,21 +80,48 @@ export class NotePositionStorage {
     }
   }
 
-  async getNotePosition(id: string): Promise<NoteGeometry | null> {
+  /**
+   * Several places at once, in the given order, in one write: as many `saveNotePosition` calls one
+   * after the other would leave the store, without writing the growing map once per note.
+   */
+  async saveNotePositions(entries: readonly (NoteGeometry & { id: string })[]): Promise<void> {
+    if (entries.length === 0) return;
     try {
-      const entry = (await this._loadAllPositions()).get(id);
-      if (typeof entry !== 'object' || entry === null) return null;
-      const record = entry as Record<string, unknown>;
-      const values = GEOMETRY_KEYS.map((key) => record[key]);
-      if (!values.every((value) => typeof value === 'number')) {
-        throw new TypeError(`the stored geometry of ${id} is not four numbers`);
+      const positions = await this._loadAllPositions();
+      for (const { id, x, y, width, height } of entries) {
+        const entry = { x, y, width, height };
+        positions.set(id, entry);
+        this._members.set(id, memberText(id, entry));
       }
-      const [x, y, width, height] = values as number[];
-      return { x, y, width, height };
+      await this._write(this._encode());
+    } catch (error) {
+      console.log('Error saving note position: ', error);
+    }
+  }
+
+  async getNotePosition(id: string): Promise<NoteGeometry | null> {
+    return (await this.getNotePositions([id])).get(id) ?? null;
+  }
+
+  /** The stored places of these notes (one read of the store); a note without a readable one is left out. */
+  async getNotePositions(ids: readonly string[]): Promise<Map<string, NoteGeometry>> {
+    const found = new Map<string, NoteGeometry>();
+    let positions: Map<string, unknown>;
+    try {
+      positions = await this._loadAllPositions();
     } catch (error) {
       console.log('Error getting note position: ', error);
-      return null;
+      return found;
     }
+    for (const id of ids) {
+      try {
+        const geometry = geometryOf(id, positions.get(id));
+        if (geometry) found.set(id, geometry);
+      } catch (error) {
+        console.log('Error getting note position: ', error);
+      }
+    }
+    return found;
   }
 
   async deleteNotePosition(id: string): Promise<void> {

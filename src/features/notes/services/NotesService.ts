@@ -2,7 +2,10 @@ import { ApiService, type ApiResponse } from '../../../core/services/ApiService'
 import { readInteger } from '../../../core/utils/readInteger';
 import type { PickedFile } from '../../../platform/filePicker';
 import { NoteModel } from '../models/NoteModel';
-import { describeFields, encodeMultipart, FilePart, prepareNoteFields } from './noteMultipart';
+import type { FilePart } from './noteMultipart';
+
+/** The form encoder (and the file reading it needs) arrives with the first note sent, not at start. */
+const multipart = () => import('./noteMultipart');
 
 const BASE = '/flutter/v1/notes/';
 
@@ -51,6 +54,7 @@ function readNoteList(body: unknown): NoteModel[] {
 /** The picked file as a form part, or null when its content cannot be read (it is then not sent). */
 async function filePart(file: PickedFile): Promise<FilePart | null> {
   try {
+    const { FilePart } = await multipart();
     return new FilePart(await file.read(), file.name);
   } catch (error) {
     console.log('Picked file cannot be read: ', error);
@@ -115,6 +119,7 @@ export class NotesService {
     this.lastRefusal = null;
     try {
       const fields = await this._prepareForm(data, featuredImage);
+      const { describeFields, encodeMultipart } = await multipart();
       console.log(`Creating note with data: ${describeFields(fields)}`);
       const response = await this._api.postFormData(`${BASE}create/`, encodeMultipart(fields));
       console.log(`Create note response: ${response.statusCode} - success: ${response.data?.success}`);
@@ -146,6 +151,7 @@ export class NotesService {
     try {
       const part = await filePart(file);
       if (!part) return false;
+      const { encodeMultipart } = await multipart();
       const response = await this._api.postFormData(
         `${BASE}${id}/attachments/`,
         encodeMultipart(new Map([['file', part]])),
@@ -161,6 +167,7 @@ export class NotesService {
     this.lastRefusal = null;
     try {
       const fields = await this._prepareForm(data, featuredImage);
+      const { encodeMultipart } = await multipart();
       const response = await this._api.patch(`${BASE}${id}/update/`, encodeMultipart(fields));
       if (accepted(response, 200)) return readNote(response.data);
       this.lastRefusal = ApiService.backendMessage(response);
@@ -195,6 +202,7 @@ export class NotesService {
     featuredImage: PickedFile | null,
   ): Promise<Map<string, unknown>> {
     const image = featuredImage ? await filePart(featuredImage) : null;
+    const { prepareNoteFields } = await multipart();
     return prepareNoteFields(data, image);
   }
 }

@@ -1,3 +1,4 @@
+import { uniqueKeys } from '../../../core/utils/uniqueKeys';
 import type { NoteLabel } from '../models/NoteLabel';
 import type { NoteModel } from '../models/NoteModel';
 
@@ -39,24 +40,27 @@ export interface ShownCard {
 
 /** Every note of the source as a card: its place in the list and a key made unique when an id repeats. */
 export function boardCards(source: readonly NoteModel[]): ShownCard[] {
-  const seen = new Map<string, number>();
-  return source.map((note, index) => {
-    const count = seen.get(note.id) ?? 0;
-    seen.set(note.id, count + 1);
-    return { index, key: count === 0 ? note.id : `${note.id}#${count}` };
-  });
+  return uniqueKeys(source.map((note) => note.id)).map((key, index) => ({ index, key }));
 }
 
 export function isShown(note: NoteModel, filter: BoardFilter): boolean {
-  if (note.isArchived !== filter.showArchived || !matchesQuery(note, filter.query.toLowerCase()))
-    return false;
+  return shownBy(filter)(note);
+}
+
+/** The filter as a test of one note, with the query lowered once for the whole list. */
+export function shownBy(filter: BoardFilter): (note: NoteModel) => boolean {
+  const lowerQuery = filter.query.toLowerCase();
   const labelName = filter.selectedLabel?.name ?? null;
-  return labelName === null || (note.labels ?? []).some((label) => label.name === labelName);
+  return (note) =>
+    note.isArchived === filter.showArchived &&
+    matchesQuery(note, lowerQuery) &&
+    (labelName === null || (note.labels ?? []).some((label) => label.name === labelName));
 }
 
 /** The cards the filter lets through, in the source order. Moving a note leaves this list as it was. */
 export function shownCards(source: readonly NoteModel[], filter: BoardFilter): ShownCard[] {
-  return boardCards(source).filter((card) => isShown(source[card.index], filter));
+  const shown = shownBy(filter);
+  return boardCards(source).filter((card) => shown(source[card.index]));
 }
 
 export function sameCards(a: readonly ShownCard[], b: readonly ShownCard[]): boolean {
@@ -74,9 +78,16 @@ export function sameLabels(a: readonly NoteLabel[], b: readonly NoteLabel[]): bo
  * once, in order of first appearance, coloured as the first label of that name.
  */
 export function labelChips(source: readonly NoteModel[]): NoteLabel[] {
+  const known = chipsOf.get(source);
+  if (known) return known;
   const byName = new Map<string, NoteLabel>();
   for (const note of source) {
     for (const label of note.labels ?? []) if (!byName.has(label.name)) byName.set(label.name, label);
   }
-  return [...byName.values()];
+  const chips = [...byName.values()];
+  chipsOf.set(source, chips);
+  return chips;
 }
+
+/** The chips of a list, worked out once however often the board asks (lists never change in place). */
+const chipsOf = new WeakMap<readonly NoteModel[], NoteLabel[]>();

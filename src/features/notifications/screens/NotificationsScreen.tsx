@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AlertDialog, showDialog } from '../../../core/navigation/dialogs';
 import type { NavigatorState } from '../../../core/navigation/NavigatorState';
 import { useNavigator } from '../../../core/navigation/RouteContext';
@@ -6,6 +6,7 @@ import { useProvider } from '../../../core/providers/ProvidersContext';
 import { NotificationHandler } from '../../../core/services/NotificationHandler';
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
 import { AppIcon } from '../../../core/widgets/icons';
+import { WindowedList } from '../../../core/widgets/WindowedList';
 import { NotificationManager } from '../../../core/widgets/NotificationManager';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { NotificationType } from '../../../core/widgets/NotificationType';
@@ -17,6 +18,9 @@ import './NotificationsScreen.css';
 import { AppColors } from '../../../core/theme/AppColors';
 
 export const DELETED_TEXT = 'اعلان حذف شد';
+/** A row's height (with the space under it) before it has been drawn: a tile with a one-line message. */
+const ESTIMATED_ROW_HEIGHT = 112;
+const OVERSCAN_PX = 600;
 export const NOT_SENT_TEXT = 'ارتباط با سرور برقرار نیست؛ دوباره تلاش کنید.';
 
 function confirmDeletion(
@@ -73,7 +77,13 @@ export function NotificationsScreen() {
     };
   }, [provider]);
 
-  const rows = provider.notifications.filter((n) => !dismissed.has(n.id));
+  // The socket changes its list in place, so the rows follow the holder's version as well.
+  const all = provider.notifications;
+  const version = provider.version;
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => all.filter((n) => !dismissed.has(n.id)), [all, version, dismissed]);
+  const rowKeys = useMemo(() => rows.map((n) => String(n.id)), [rows]);
+  const listBox = useRef<HTMLDivElement>(null);
 
   const leaveSelection = useCallback(() => {
     setSelectionMode(false);
@@ -152,7 +162,7 @@ export function NotificationsScreen() {
             >
               <AppIcon name="close" size={24} />
             </button>
-            <h1 className="pv-nscreen-title">{`${selected.size} انتخاب شده`}</h1>
+            <h1 className="pv-nscreen-title" id="pv-nscreen-title">{`${selected.size} انتخاب شده`}</h1>
             <button
               type="button"
               className="pv-nscreen-bar-button"
@@ -174,7 +184,9 @@ export function NotificationsScreen() {
             >
               <AppIcon name="arrow_back" size={24} />
             </button>
-            <h1 className="pv-nscreen-title">اعلانات</h1>
+            <h1 className="pv-nscreen-title" id="pv-nscreen-title">
+              اعلانات
+            </h1>
             {provider.unreadCount >= 1 ? (
               <button
                 type="button"
@@ -205,21 +217,37 @@ export function NotificationsScreen() {
           <p className="pv-nscreen-empty-text">هنوز هیچ اعلانی برای شما ثبت نشده است</p>
         </div>
       ) : (
-        <PullToRefresh onRefresh={() => provider.fetchNotifications()} className="pv-nscreen-list">
-          {rows.map((n) => (
-            <NotificationTile
-              key={n.id}
-              notification={n}
-              selectionMode={selectionMode}
-              selected={selected.has(n.id)}
-              now={now}
-              onLongPress={() => startSelection(n.id)}
-              onToggle={() => toggle(n.id)}
-              onTap={() => tap(n)}
-              onSwipeDelete={() => swipeDelete(n)}
-              onDismissed={() => setDismissed((current) => new Set(current).add(n.id))}
-            />
-          ))}
+        <PullToRefresh
+          onRefresh={() => provider.fetchNotifications()}
+          className="pv-nscreen-list"
+          scrollRef={listBox}
+        >
+          {/* Only the rows near the visible area are drawn: a list of thousands costs what the screen shows. */}
+          <WindowedList
+            keys={rowKeys}
+            scrollBox={listBox}
+            estimatedHeight={ESTIMATED_ROW_HEIGHT}
+            overscan={OVERSCAN_PX}
+            className="pv-nscreen-rows"
+            rowClassName="pv-nscreen-row"
+            labelledBy="pv-nscreen-title"
+            renderRow={(index) => {
+              const n = rows[index];
+              return (
+                <NotificationTile
+                  notification={n}
+                  selectionMode={selectionMode}
+                  selected={selected.has(n.id)}
+                  now={now}
+                  onLongPress={() => startSelection(n.id)}
+                  onToggle={() => toggle(n.id)}
+                  onTap={() => tap(n)}
+                  onSwipeDelete={() => swipeDelete(n)}
+                  onDismissed={() => setDismissed((current) => new Set(current).add(n.id))}
+                />
+              );
+            }}
+          />
         </PullToRefresh>
       )}
     </section>
