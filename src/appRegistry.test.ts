@@ -21,8 +21,10 @@ import { PomodoroProvider } from './features/pomodoro/providers/PomodoroProvider
 import { createAppRegistry } from './appRegistry';
 import { preferences } from './platform/preferences';
 import { GamificationProfile } from './features/home/models/GamificationProfile';
+import { LeaderboardEntry } from './features/gamification/models/LeaderboardEntry';
 import { HOME_STORED_KEYS } from './features/home/providers/HomeProvider';
 import { SYNC_STORED_KEYS } from './features/sync/providers/SyncProvider';
+import { GAMIFICATION_STORED_KEYS } from './features/gamification/providers/GamificationProvider';
 import { CALENDAR_CACHE_KEYS } from './features/calendar/utils/calendarCache';
 
 const lazy = [
@@ -125,6 +127,7 @@ describe('createAppRegistry', () => {
     const userKeys = [
       ...HOME_STORED_KEYS,
       ...SYNC_STORED_KEYS,
+      ...GAMIFICATION_STORED_KEYS,
       ...Object.values(CALENDAR_CACHE_KEYS),
       'notes_cache',
       'notes_last_fetch',
@@ -152,7 +155,10 @@ describe('createAppRegistry', () => {
       sync.syncedUsers = [{ id: 2, name: 'مریم' }];
       sync.searchResults = [{ username: 'maryam' }];
       credits.coins = 320;
+      const gamification = registry.read(GamificationProvider);
+      gamification.leaderboard = [LeaderboardEntry.fromJson({ rank: 1, username: 'maryam' })];
       await signOut();
+      expect(gamification.leaderboard).toEqual([]);
       expect(home.profile).toBeNull();
       expect([sync.syncedUsers, sync.searchResults]).toEqual([[], []]);
       expect(credits.coins).toBe(0);

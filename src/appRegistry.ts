@@ -23,6 +23,7 @@ import { CALENDAR_CACHE_KEYS } from './features/calendar/utils/calendarCache';
 import { decodePendingActions, PENDING_ACTIONS_KEY } from './features/calendar/utils/pendingActionsStore';
 import { HOME_STORED_KEYS } from './features/home/providers/HomeProvider';
 import { SYNC_STORED_KEYS } from './features/sync/providers/SyncProvider';
+import { GAMIFICATION_STORED_KEYS } from './features/gamification/providers/GamificationProvider';
 import { preferences } from './platform/preferences';
 import {
   NOTES_CACHE_KEY,
@@ -120,6 +121,12 @@ export function userDataClearing(registry: ProviderRegistry): UserDataClearing {
     // Memory only: the balance, the transactions, the plans.
     keys: [],
     clear: (credits) => credits.clearForSignOut(),
+  });
+  clearing.add({
+    type: GamificationProvider,
+    // Today's reward, the daily challenges and the friends' leaderboard.
+    keys: GAMIFICATION_STORED_KEYS,
+    clear: (gamification) => gamification.clearForSignOut(),
   });
   clearing.add({
     type: AnytimeTaskProvider,
