@@ -1,9 +1,11 @@
 import type { FeatureRoutes } from '../context.ts';
 import { anytimeTaskRoutes } from './anytimeTasks.ts';
 import { authRoutes } from './auth.ts';
+import { challengeRoutes } from './challenges.ts';
 import { coinRoutes } from './coins.ts';
 import { deviceRoutes } from './devices.ts';
 import { gamificationRoutes } from './gamification.ts';
+import { goalRoutes } from './goals.ts';
 import { noteRoutes } from './notes.ts';
 import { notificationRoutes } from './notifications.ts';
 import { syncRoutes } from './sync.ts';
@@ -20,4 +22,6 @@ export const featureRoutes: FeatureRoutes[] = [
   gamificationRoutes,
   noteRoutes,
   taskRoutes,
+  goalRoutes,
+  challengeRoutes,
 ];
