@@ -24,6 +24,8 @@ import { decodePendingActions, PENDING_ACTIONS_KEY } from './features/calendar/u
 import { HOME_STORED_KEYS } from './features/home/providers/HomeProvider';
 import { SYNC_STORED_KEYS } from './features/sync/providers/SyncProvider';
 import { GAMIFICATION_STORED_KEYS } from './features/gamification/providers/GamificationProvider';
+import { GOALS_STORED_KEYS } from './features/goals/providers/GoalProvider';
+import { CHALLENGES_STORED_KEYS } from './features/challenge/providers/ChallengeProvider';
 import { preferences } from './platform/preferences';
 import {
   NOTES_CACHE_KEY,
@@ -121,6 +123,18 @@ export function userDataClearing(registry: ProviderRegistry): UserDataClearing {
     // Memory only: the balance, the transactions, the plans.
     keys: [],
     clear: (credits) => credits.clearForSignOut(),
+  });
+  clearing.add({
+    type: GoalProvider,
+    // Personal and shared goals.
+    keys: GOALS_STORED_KEYS,
+    clear: (goals) => goals.clearForSignOut(),
+  });
+  clearing.add({
+    type: ChallengeProvider,
+    // Every challenge the user could see and their own by status; participants live in memory only.
+    keys: CHALLENGES_STORED_KEYS,
+    clear: (challenges) => challenges.clearForSignOut(),
   });
   clearing.add({
     type: GamificationProvider,

@@ -64,7 +64,7 @@ export function DailyRewardDialog() {
           </h2>
           <p className="pv-reward__day">{`روز ${status.currentDay} از ۷`}</p>
           {status.title !== '' && <p className="pv-reward__name">{status.title}</p>}
-          <ol className="pv-reward__days" aria-label="روزهای جایزه">
+          <ol className="pv-reward__days" aria-label="روزهای جایزه" tabIndex={0}>
             {DAYS.map((n) => {
               const kind = rewardDayKind(n, status.currentDay);
               return (
