@@ -44,6 +44,7 @@ async function main(): Promise<void> {
     (await import('./features/notifications/testing/notificationHooks')).installNotificationHooks();
     (await import('./features/shared/testing/formHooks')).installFormHooks();
     (await import('./features/home/testing/progressHooks')).installProgressHooks();
+    (await import('./features/challenge/testing/goalChallengeHooks')).installGoalChallengeHooks();
   }
 
   const registry = createAppRegistry({ auth, notifications });

@@ -7,6 +7,7 @@ import {
   FRIEND_MARYAM_ID,
   FRIEND_NEGAR_ID,
   FRIEND_REZA_ID,
+  newUserRecord,
 } from '../seed.ts';
 import { chargeCoins, shortOfCoinsMessage } from './coins.ts';
 import { adjustXp, standInDate } from './gamification.ts';
@@ -486,6 +487,27 @@ export const challengeRoutes: FeatureRoutes = {
         return ok(reply, {
           challenges: joinedChallenges(ctx, user_id).map((c) => challengeJson(c, user_id)),
         });
+      });
+
+      // A crowd in a challenge, each member a new user: { challenge_id, count }.
+      app.post('/__test/challenges/participants', async (request, reply) => {
+        const { challenge_id, count } = (request.body ?? {}) as Record<string, unknown>;
+        const challenge = challengesOf(ctx).find((c) => c.id === challenge_id);
+        if (!challenge || !Number.isInteger(count) || (count as number) < 1 || (count as number) > 5000) {
+          return fail(reply, 400, CHALLENGE_TEXT.badRequest);
+        }
+        for (let i = 0; i < (count as number); i++) {
+          const id = ctx.db.nextId();
+          ctx.db.users.push(newUserRecord({ id, first_name: 'شرکت‌کننده', last_name: String(i + 1) }));
+          const progress = (i * 7) % (challenge.target_value + 1);
+          challenge.participants.push({
+            user_id: id,
+            progress,
+            best: progress,
+            completed: progress >= challenge.target_value,
+          });
+        }
+        return ok(reply, { count: challenge.participants.length });
       });
 
       // Public challenges of another user, for long lists: { user_id, count, joined_by? }.

@@ -255,6 +255,31 @@ export const goalRoutes: FeatureRoutes = {
         seedGoalsFor(ctx, user_id, partner);
         return ok(reply, { goals: goalsOfUser(ctx, user_id).map((g) => goalJson(g, user_id)) });
       });
+
+      // Many personal goals, for long lists: { user_id, count }.
+      app.post('/__test/goals/many', async (request, reply) => {
+        const { user_id, count } = (request.body ?? {}) as Record<string, unknown>;
+        const valid = typeof user_id === 'number' && ctx.db.userById(user_id) && Number.isInteger(count);
+        if (!valid || (count as number) < 1 || (count as number) > 5000)
+          return fail(reply, 400, GOAL_TEXT.badRequest);
+        for (let i = 0; i < (count as number); i++) {
+          const own = i % 13;
+          goalsOf(ctx).push({
+            id: ctx.db.nextId(),
+            title: `هدف شماره ${i + 1}`,
+            description: i % 2 ? 'یک هدف نمونه برای فهرست‌های بلند.' : '',
+            target_value: 12,
+            accountability_punishment: i % 3 ? '' : 'یک روز بدون قهوه',
+            owner_id: user_id as number,
+            shared_with_id: null,
+            created_at: new Date(Date.UTC(2024, 0, 1 + (i % 300))).toISOString(),
+            progress: { [user_id as number]: own },
+            best: { [user_id as number]: own },
+            completed: own >= 12,
+          });
+        }
+        return ok(reply, { count });
+      });
     }
   },
 };

@@ -61,6 +61,10 @@ export class ChallengeProvider extends ChangeNotifier {
   private _participantsCache = new Map<number, Participant[]>();
   private _isCacheLoaded = false;
   private _lastFetch: Date | null = null;
+  /** Each list's stored text, kept while the list is. */
+  private _encoded = new WeakMap<readonly ChallengeModel[], string>();
+  /** The text this holder last wrote under the cache key. */
+  private _written: string | null = null;
   /** The status of the user's challenges asked for last. */
   private _myStatus = 'all';
   /** Bumped at sign-out: answers and store reads begun before it are dropped. */
@@ -117,23 +121,39 @@ export class ChallengeProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Writes both lists. Each list is encoded once (lists are replaced, never changed in place, so a
+   * list already encoded keeps its text), and a text equal to the one last written is not written
+   * again: a fetch of one status costs that status's list, not all of them.
+   */
   private async _saveCacheToDisk(): Promise<void> {
     const session = this._session;
     try {
-      const stored: Record<string, unknown> = {};
       const all = this._cache.get('all');
-      if (all) stored.all = all.map((c) => c.toJson());
-      const my: Record<string, unknown> = {};
-      for (const [status, list] of this._myCache) my[status] = list.map((c) => c.toJson());
-      stored.my = my;
-      await this._store.set(CHALLENGES_CACHE_KEY, JSON.stringify(stored));
-      if (session !== this._session) return;
+      const my = [...this._myCache].map(
+        ([status, list]) => `${JSON.stringify(status)}:${this._encode(list)}`,
+      );
+      const text = `{${all ? `"all":${this._encode(all)},` : ''}"my":{${my.join(',')}}}`;
+      if (text !== this._written) {
+        await this._store.set(CHALLENGES_CACHE_KEY, text);
+        if (session !== this._session) return;
+        this._written = text;
+      }
       const now = this._now();
       this._lastFetch = now;
       await this._store.set(CHALLENGES_LAST_FETCH_KEY, localIso(now));
     } catch (error) {
       console.log('Error saving challenges cache: ' + String(error));
     }
+  }
+
+  private _encode(list: readonly ChallengeModel[]): string {
+    let text = this._encoded.get(list);
+    if (text === undefined) {
+      text = JSON.stringify(list.map((c) => c.toJson()));
+      this._encoded.set(list, text);
+    }
+    return text;
   }
 
   // ---- loads ----
@@ -373,6 +393,8 @@ export class ChallengeProvider extends ChangeNotifier {
     this._participantsCache.clear();
     this._lastFetch = null;
     this._myStatus = 'all';
+    this._encoded = new WeakMap();
+    this._written = null;
     this._isCacheLoaded = true;
     this.notifyListeners();
   }

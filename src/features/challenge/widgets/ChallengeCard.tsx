@@ -26,8 +26,9 @@ function DayChips({ chips, scrollOffset }: { chips: DayChip[]; scrollOffset: num
   useLayoutEffect(() => {
     const el = row.current;
     if (!el) return;
-    // Scrolled from its start: to the left, right to left, where the offset counts negative.
-    el.scrollLeft = getComputedStyle(el).direction === 'rtl' ? -scrollOffset : scrollOffset;
+    // Scrolled from its start: to the left, right to left, where the offset counts negative. The
+    // direction is read from the markup: a computed style would cost a style pass per card.
+    el.scrollLeft = el.closest('[dir]')?.getAttribute('dir') === 'ltr' ? scrollOffset : -scrollOffset;
   }, [scrollOffset]);
   return (
     <div ref={row} className="pv-challenge-card__days" role="group" aria-label="روزهای چالش" tabIndex={0}>
