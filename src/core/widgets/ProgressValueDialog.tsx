@@ -88,3 +88,25 @@ export async function askProgressValue({ target, current, accent, navigator }: P
   });
   return value ?? null;
 }
+
+export interface ProgressReport extends ProgressValueQuestion {
+  /** Sends the value; true when it was taken. */
+  send(value: number): Promise<boolean>;
+  /** Whether the page that asked is still shown. */
+  isShown(): boolean;
+  onSent(): void;
+  onFailed(): void;
+}
+
+/**
+ * Asks for a new progress value, then sends it (the dialog already closed); once the answer is in,
+ * and only while the page is still shown, `onSent` or `onFailed`. Nothing happens when cancelled.
+ */
+export async function askAndReportProgress({ send, isShown, onSent, onFailed, ...question }: ProgressReport) {
+  const value = await askProgressValue(question);
+  if (value === null) return;
+  const ok = await send(value);
+  if (!isShown()) return;
+  if (ok) onSent();
+  else onFailed();
+}

@@ -1,5 +1,5 @@
-import { isAxiosError } from 'axios';
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { failureText } from '../../../core/services/failureText';
 import { localIso, parseStoredTime } from '../../../core/utils/dates';
 import { asJsonMap } from '../../../core/utils/jsonFields';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
@@ -182,7 +182,7 @@ export class ChallengeProvider extends ChangeNotifier {
       await this._saveCacheToDisk();
     } catch (error) {
       if (session !== this._session) return;
-      this.error = isAxiosError(error) ? this._service.handleError(error) : CHALLENGE_TEXTS.unexpected;
+      this.error = failureText(error, CHALLENGE_TEXTS.unexpected);
       this.state = 'error';
     }
     if (session === this._session) this.notifyListeners();
@@ -227,7 +227,7 @@ export class ChallengeProvider extends ChangeNotifier {
       await this._saveCacheToDisk();
     } catch (error) {
       if (!current()) return;
-      this.myError = isAxiosError(error) ? this._service.handleError(error) : CHALLENGE_TEXTS.unexpected;
+      this.myError = failureText(error, CHALLENGE_TEXTS.unexpected);
       this.myState = 'error';
     }
     if (session === this._session) this.notifyListeners();
@@ -317,7 +317,7 @@ export class ChallengeProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       if (session !== this._session) return false;
-      this.error = isAxiosError(error) ? this._service.handleError(error) : fallbackText;
+      this.error = failureText(error, fallbackText);
       busy.delete(challengeId);
       this.notifyListeners();
       return false;
@@ -341,9 +341,7 @@ export class ChallengeProvider extends ChangeNotifier {
       return session === this._session ? created : null;
     } catch (error) {
       if (session !== this._session) return null;
-      this.createError = isAxiosError(error)
-        ? this._service.handleError(error)
-        : CHALLENGE_TEXTS.createFailed;
+      this.createError = failureText(error, CHALLENGE_TEXTS.createFailed);
       this.createState = 'error';
       this.notifyListeners();
       return null;
@@ -362,9 +360,7 @@ export class ChallengeProvider extends ChangeNotifier {
       return [...list];
     } catch (error) {
       if (session !== this._session) return null;
-      this.error = isAxiosError(error)
-        ? this._service.handleError(error)
-        : CHALLENGE_TEXTS.participantsFailed;
+      this.error = failureText(error, CHALLENGE_TEXTS.participantsFailed);
       this.notifyListeners();
       return null;
     }

@@ -7,7 +7,7 @@ import {
   NotificationType,
   SnackBarUtils,
 } from '../../../core/widgets/NotificationManager';
-import { RoundBackButton } from '../../../core/widgets/RoundBackButton';
+import { FeaturePageHeader } from '../../../core/widgets/FeaturePage';
 import { VirtualList } from '../../../core/widgets/VirtualList';
 import { confirmCoinPrice, handleCoinRefusal } from '../../credits/widgets/coinDialogs';
 import { HomeProvider } from '../../home/providers/HomeProvider';
@@ -109,19 +109,19 @@ export function AvailableChallengesScreen() {
   let body;
   if (provider.state === 'loading') {
     body = (
-      <div className="pv-challenges-center" aria-busy="true">
+      <div className="pv-fpage__center" aria-busy="true">
         <AppLoadingIndicator />
       </div>
     );
   } else if (available.length === 0) {
     body = (
-      <div className="pv-challenges-center">
-        <p className="pv-challenges-empty-text">چالشی برای پیوستن وجود ندارد</p>
+      <div className="pv-fpage__center">
+        <p className="pv-fpage__muted">چالشی برای پیوستن وجود ندارد</p>
       </div>
     );
   } else {
     body = (
-      <div ref={listBox} className="pv-challenges-list pv-challenges-list--available">
+      <div ref={listBox} className="pv-fpage__list pv-challenges-available">
         <VirtualList
           items={available}
           keyOf={keyOf}
@@ -137,24 +137,19 @@ export function AvailableChallengesScreen() {
 
   return (
     <section
-      className="pv-challenges"
+      className="pv-fpage"
       dir="rtl"
       aria-labelledby="pv-available-title"
       data-testid="AvailableChallengesScreen"
     >
-      <header className="pv-challenges-header">
-        {scope && <RoundBackButton onPress={() => scope.navigator.finish(scope.route)} />}
-        <div className="pv-challenges-header__titles">
-          <h1
-            id="pv-available-title"
-            className="pv-challenges-header__title pv-challenges-header__title--small"
-          >
-            چالش‌های در دسترس
-          </h1>
-          <p className="pv-challenges-header__subtitle">چالش‌های جدید پیدا کنید</p>
-        </div>
-      </header>
-      <div className="pv-challenges-body">{body}</div>
+      <FeaturePageHeader
+        title="چالش‌های در دسترس"
+        titleId="pv-available-title"
+        subtitle="چالش‌های جدید پیدا کنید"
+        small
+        onBack={scope ? () => scope.navigator.finish(scope.route) : undefined}
+      />
+      <div className="pv-fpage__body">{body}</div>
     </section>
   );
 }

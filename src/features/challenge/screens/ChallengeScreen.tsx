@@ -4,10 +4,10 @@ import { NavigationProvider } from '../../../core/providers/NavigationProvider';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider, useReadProvider } from '../../../core/providers/ProvidersContext';
 import { pageRoute } from '../../../core/routing/pageRoutes';
-import { AppIcon } from '../../../core/widgets/icons';
+import { FeaturePageHeader, RoundIconButton } from '../../../core/widgets/FeaturePage';
 import { SnackBarUtils } from '../../../core/widgets/NotificationManager';
 import { usePageSnackBar } from '../../../core/widgets/PageSnackBar';
-import { askProgressValue } from '../../../core/widgets/ProgressValueDialog';
+import { askAndReportProgress } from '../../../core/widgets/ProgressValueDialog';
 import { ErrorView, LoadingView } from '../../../core/widgets/StatusViews';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { AuthProvider } from '../../auth/providers/AuthProvider';
@@ -80,23 +80,21 @@ export function ChallengeScreen({ showBottomNav }: ChallengeScreenProps) {
   );
 
   const report = useCallback(
-    async (challenge: ChallengeModel) => {
+    (challenge: ChallengeModel) => {
       if (provider.isUpdating(challenge.id)) return;
-      const value = await askProgressValue({
+      void askAndReportProgress({
         target: challenge.targetValue,
         current: challenge.myProgress,
         accent: 'blue',
         navigator,
+        send: (value) => provider.updateProgress(challenge.id, value),
+        isShown: () => mounted.current,
+        onSent: () => {
+          void home.fetchGamificationProfile();
+          showSnack('پیشرفت شما ثبت شد!');
+        },
+        onFailed: () => showSnack(provider.error, { isError: true }),
       });
-      if (value === null) return;
-      const ok = await provider.updateProgress(challenge.id, value);
-      if (!mounted.current) return;
-      if (ok) {
-        void home.fetchGamificationProfile();
-        showSnack('پیشرفت شما ثبت شد!');
-      } else {
-        showSnack(provider.error, { isError: true });
-      }
     },
     [provider, home, navigator, showSnack],
   );
@@ -163,47 +161,31 @@ export function ChallengeScreen({ showBottomNav }: ChallengeScreenProps) {
 
   return (
     <section
-      className="pv-challenges"
+      className="pv-fpage"
       dir="rtl"
       aria-labelledby="pv-challenges-title"
       data-testid="ChallengeScreen"
     >
-      <header className="pv-challenges-header">
-        <div className="pv-challenges-header__titles">
-          <h1 id="pv-challenges-title" className="pv-challenges-header__title">
-            چالش‌ها
-          </h1>
-          <p className="pv-challenges-header__subtitle">با دیگران رقابت کن و پیشرفت کن</p>
-        </div>
-        <button
-          type="button"
-          className="pv-challenges-round pv-challenges-round--yellow"
-          aria-label="چالش جدید"
-          title="چالش جدید"
-          onClick={() => void create()}
-        >
-          <AppIcon name="add" size={24} color="#0F172A" />
-        </button>
-        <button
-          type="button"
-          className="pv-challenges-round"
-          aria-label="چالش‌های در دسترس"
-          title="چالش‌های در دسترس"
-          onClick={() => void push(() => <AvailableChallengesScreen />)}
-        >
-          <AppIcon name="public" size={22} color="#0F172A" />
-        </button>
-        <button
-          type="button"
-          className="pv-challenges-round pv-challenges-round--blue"
-          aria-label="تاریخچه چالش‌ها"
-          title="تاریخچه چالش‌ها"
-          onClick={() => void push(() => <ChallengeHistoryScreen />)}
-        >
-          <AppIcon name="history" size={22} color="#0F172A" />
-        </button>
-      </header>
-      <div className="pv-challenges-body">{body}</div>
+      <FeaturePageHeader
+        title="چالش‌ها"
+        titleId="pv-challenges-title"
+        subtitle="با دیگران رقابت کن و پیشرفت کن"
+      >
+        <RoundIconButton icon="add" color="#FFDE47" label="چالش جدید" onPress={() => void create()} />
+        <RoundIconButton
+          icon="public"
+          color="#FFFFFF"
+          label="چالش‌های در دسترس"
+          onPress={() => void push(() => <AvailableChallengesScreen />)}
+        />
+        <RoundIconButton
+          icon="history"
+          color="#5E9FF2"
+          label="تاریخچه چالش‌ها"
+          onPress={() => void push(() => <ChallengeHistoryScreen />)}
+        />
+      </FeaturePageHeader>
+      <div className="pv-fpage__body">{body}</div>
       {withBar && (
         <div className="pv-challenges-bottom">
           <CustomBottomNavBar currentIndex={2} onTap={onTab} />

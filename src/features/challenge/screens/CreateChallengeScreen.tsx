@@ -7,7 +7,7 @@ import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
 import { AppIcon, type IconName } from '../../../core/widgets/icons';
 import { SnackBarUtils } from '../../../core/widgets/NotificationManager';
 import { usePageSnackBar } from '../../../core/widgets/PageSnackBar';
-import { RoundBackButton } from '../../../core/widgets/RoundBackButton';
+import { FeaturePageHeader } from '../../../core/widgets/FeaturePage';
 import { confirmCoinPrice, handleCoinRefusal } from '../../credits/widgets/coinDialogs';
 import { HomeProvider } from '../../home/providers/HomeProvider';
 import { showShamsiDatePicker } from '../../notes/widgets/ShamsiDatePickerDialog';
@@ -55,11 +55,11 @@ function Label({
     </>
   );
   return htmlFor ? (
-    <label htmlFor={htmlFor} className="pv-challenge-form__label">
+    <label htmlFor={htmlFor} className="pv-fform__label">
       {content}
     </label>
   ) : (
-    <p className="pv-challenge-form__label">{content}</p>
+    <p className="pv-fform__label">{content}</p>
   );
 }
 
@@ -77,12 +77,7 @@ function DateField({
   return (
     <div className="pv-challenge-form__half">
       <Label htmlFor={id}>{label}</Label>
-      <button
-        type="button"
-        id={id}
-        className="pv-challenge-form__input pv-challenge-form__date"
-        onClick={onPick}
-      >
+      <button type="button" id={id} className="pv-fform__input pv-challenge-form__date" onClick={onPick}>
         <span dir={value ? 'ltr' : undefined} className={value ? undefined : 'pv-challenge-form__hint'}>
           {value ? shamsiFieldText(value) : 'انتخاب تاریخ'}
         </span>
@@ -199,22 +194,19 @@ export function CreateChallengeScreen() {
 
   return (
     <section
-      className="pv-challenges"
+      className="pv-fpage"
       dir="rtl"
       aria-labelledby="pv-challenge-form-title"
       data-testid="CreateChallengeScreen"
     >
-      <header className="pv-challenges-header">
-        <RoundBackButton onPress={() => close()} />
-        <div className="pv-challenges-header__titles">
-          <h1 id="pv-challenge-form-title" className="pv-challenges-header__title">
-            چالش جدید
-          </h1>
-          <p className="pv-challenges-header__subtitle">یه چالش بساز و دیگران رو دعوت کن</p>
-        </div>
-      </header>
+      <FeaturePageHeader
+        title="چالش جدید"
+        titleId="pv-challenge-form-title"
+        subtitle="یه چالش بساز و دیگران رو دعوت کن"
+        onBack={() => close()}
+      />
       <form
-        className="pv-challenge-form"
+        className="pv-fform pv-challenge-form"
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
@@ -231,13 +223,13 @@ export function CreateChallengeScreen() {
           </p>
         </div>
 
-        <div className="pv-challenge-form__field">
+        <div className="pv-fform__field">
           <Label htmlFor="pv-challenge-title" required>
             عنوان چالش
           </Label>
           <input
             id="pv-challenge-title"
-            className={`pv-challenge-form__input${errors.title ? ' pv-challenge-form__input--error' : ''}`}
+            className={`pv-fform__input${errors.title ? ' pv-fform__input--error' : ''}`}
             placeholder="مثال: ۱۰۰ روز کتاب‌خوانی"
             maxLength={100}
             value={title}
@@ -247,7 +239,7 @@ export function CreateChallengeScreen() {
           />
           <div className="pv-challenge-form__under">
             {errors.title && (
-              <span id="pv-challenge-title-error" className="pv-challenge-form__error">
+              <span id="pv-challenge-title-error" className="pv-fform__error">
                 {errors.title}
               </span>
             )}
@@ -255,11 +247,11 @@ export function CreateChallengeScreen() {
           </div>
         </div>
 
-        <div className="pv-challenge-form__field">
+        <div className="pv-fform__field">
           <Label htmlFor="pv-challenge-description">توضیحات</Label>
           <textarea
             id="pv-challenge-description"
-            className="pv-challenge-form__input"
+            className="pv-fform__input"
             placeholder="درباره این چالش بنویس..."
             rows={3}
             maxLength={500}
@@ -271,14 +263,14 @@ export function CreateChallengeScreen() {
           </div>
         </div>
 
-        <div className="pv-challenge-form__field">
+        <div className="pv-fform__field">
           <Label htmlFor="pv-challenge-target" required>
             مقدار هدف
           </Label>
-          <p className="pv-challenge-form__help">عددی که باید به آن برسی (مثلاً تعداد کتاب، کیلومتر، روز)</p>
+          <p className="pv-fform__note">عددی که باید به آن برسی (مثلاً تعداد کتاب، کیلومتر، روز)</p>
           <input
             id="pv-challenge-target"
-            className={`pv-challenge-form__input${errors.target ? ' pv-challenge-form__input--error' : ''}`}
+            className={`pv-fform__input${errors.target ? ' pv-fform__input--error' : ''}`}
             placeholder="مثال: ۳۰"
             inputMode="decimal"
             dir="ltr"
@@ -288,7 +280,7 @@ export function CreateChallengeScreen() {
             onChange={(e) => setTarget(e.target.value)}
           />
           {errors.target && (
-            <span id="pv-challenge-target-error" className="pv-challenge-form__error">
+            <span id="pv-challenge-target-error" className="pv-fform__error">
               {errors.target}
             </span>
           )}
@@ -309,7 +301,7 @@ export function CreateChallengeScreen() {
           />
         </div>
 
-        <div className="pv-challenge-form__field">
+        <div className="pv-fform__field">
           <Label required>حریم خصوصی چالش</Label>
           <div className="pv-challenge-form__options" role="radiogroup" aria-label="حریم خصوصی چالش">
             {VISIBILITIES.map((option) => (
@@ -341,13 +333,13 @@ export function CreateChallengeScreen() {
 
         <button
           type="submit"
-          className={`pv-challenge-form__submit${busy ? ' pv-challenge-form__submit--busy' : ''}`}
+          className={`pv-fform__submit pv-challenge-form__submit${busy ? ' pv-busy-button' : ''}`}
           disabled={busy}
           aria-busy={busy || undefined}
           aria-label={busy ? 'در حال ایجاد چالش' : undefined}
         >
           {busy ? (
-            <span className="pv-challenge-form__busy">
+            <span className="pv-busy-button__spinner">
               <AppLoadingIndicator width={24} height={24} />
             </span>
           ) : (

@@ -6,6 +6,7 @@ import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import { AppIcon } from '../../../core/widgets/icons';
 import type { ChallengeModel } from '../models/ChallengeModel';
 import { dateTimeline, type DayChip } from '../utils/challengeDates';
+import '../../../core/widgets/FeaturePage.css';
 import './ChallengeCard.css';
 
 export interface ChallengeCardProps {
@@ -138,14 +139,14 @@ export const ChallengeCard = memo(function ChallengeCard({
       ) : (
         <button
           type="button"
-          className={`pv-challenge-card__action${busy ? ' pv-challenge-card__action--busy' : ''}`}
+          className={`pv-challenge-card__action${busy ? ' pv-busy-button' : ''}`}
           disabled={busy}
           aria-busy={busy || undefined}
           aria-label={busy ? (joined ? 'در حال ثبت پیشرفت' : 'در حال پیوستن') : undefined}
           onClick={() => (joined ? onUpdateProgress(challenge) : onJoin(challenge))}
         >
           {busy ? (
-            <span className="pv-challenge-card__busy">
+            <span className="pv-busy-button__spinner">
               <AppLoadingIndicator width={18} height={18} />
             </span>
           ) : joined ? (

@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { useProvider } from '../../../core/providers/ProvidersContext';
+import { SectionLabel, SummaryBanner } from '../../../core/widgets/FeaturePage';
 import { AppIcon } from '../../../core/widgets/icons';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { VirtualList } from '../../../core/widgets/VirtualList';
@@ -48,35 +49,16 @@ function rowsOf(shown: readonly ChallengeModel[]): Row[] {
 
 function Banner({ challenges }: { challenges: readonly ChallengeModel[] }) {
   const counts = challengeCounts(challenges);
-  const cells: Array<[number, string]> = [
-    [counts.all, 'چالش کل'],
-    [counts.joined, 'شرکت کردم'],
-    [counts.completed, 'تکمیل شده'],
-  ];
   return (
-    <section className="pv-social-banner" aria-label="خلاصه چالش‌ها">
-      {cells.map(([count, label], i) => (
-        <div key={label} className="pv-social-banner__cell">
-          {i > 0 && <span className="pv-social-banner__divider" aria-hidden="true" />}
-          <span className="pv-social-banner__count">{count}</span>
-          <span className="pv-social-banner__label">{label}</span>
-        </div>
-      ))}
-    </section>
-  );
-}
-
-function SectionLabel({ done }: { done: boolean }) {
-  return (
-    <h2 className="pv-social-section">
-      <span
-        className={`pv-social-section__icon${done ? ' pv-social-section__icon--done' : ''}`}
-        aria-hidden="true"
-      >
-        <AppIcon name={done ? 'trophy' : 'bolt'} size={16} color="#0F172A" />
-      </span>
-      {done ? 'تکمیل شده' : 'چالش‌های فعال'}
-    </h2>
+    <SummaryBanner
+      label="خلاصه چالش‌ها"
+      color="#FFFFFF"
+      cells={[
+        [counts.all, 'چالش کل'],
+        [counts.joined, 'شرکت کردم'],
+        [counts.completed, 'تکمیل شده'],
+      ]}
+    />
   );
 }
 
@@ -103,7 +85,17 @@ export function SocialChallengesList({
   const renderRow = useCallback(
     (row: Row): ReactNode => {
       if (row.kind === 'banner') return <Banner challenges={all} />;
-      if (row.kind === 'section') return <SectionLabel done={row.done} />;
+      if (row.kind === 'section') {
+        return row.done ? (
+          <SectionLabel icon="trophy" color="#63C987">
+            تکمیل شده
+          </SectionLabel>
+        ) : (
+          <SectionLabel icon="bolt" color="#FFAE63">
+            چالش‌های فعال
+          </SectionLabel>
+        );
+      }
       if (row.kind === 'end') return <div style={{ height: bottomSpace - 16 }} aria-hidden="true" />;
       const id = row.challenge.id;
       return (

@@ -1,5 +1,5 @@
-import { isAxiosError } from 'axios';
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { failureText } from '../../../core/services/failureText';
 import { localIso, parseStoredTime } from '../../../core/utils/dates';
 import { asJsonMap } from '../../../core/utils/jsonFields';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
@@ -130,7 +130,7 @@ export class GoalProvider extends ChangeNotifier {
       await this._saveCacheToDisk();
     } catch (error) {
       if (session !== this._session) return;
-      this.error = isAxiosError(error) ? this._service.handleError(error) : GOAL_TEXTS.unexpected;
+      this.error = failureText(error, GOAL_TEXTS.unexpected);
       this.state = 'error';
     }
     if (session === this._session) this.notifyListeners();
@@ -185,7 +185,7 @@ export class GoalProvider extends ChangeNotifier {
       return true;
     } catch (error) {
       if (session !== this._session) return false;
-      this.error = isAxiosError(error) ? this._service.handleError(error) : GOAL_TEXTS.progressFailed;
+      this.error = failureText(error, GOAL_TEXTS.progressFailed);
       this.updatingIds.delete(goalId);
       this.notifyListeners();
       return false;
@@ -208,7 +208,7 @@ export class GoalProvider extends ChangeNotifier {
       return session === this._session ? created : null;
     } catch (error) {
       if (session !== this._session) return null;
-      this.createError = isAxiosError(error) ? this._service.handleError(error) : GOAL_TEXTS.createFailed;
+      this.createError = failureText(error, GOAL_TEXTS.createFailed);
       this.createState = 'error';
       this.notifyListeners();
       return null;

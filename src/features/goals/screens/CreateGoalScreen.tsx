@@ -5,7 +5,7 @@ import { readDecimal } from '../../../core/utils/decimal';
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
 import { AppIcon } from '../../../core/widgets/icons';
 import { NotificationManager, NotificationType } from '../../../core/widgets/NotificationManager';
-import { RoundBackButton } from '../../../core/widgets/RoundBackButton';
+import { FeaturePageHeader } from '../../../core/widgets/FeaturePage';
 import { SyncProvider } from '../../sync/providers/SyncProvider';
 import { SingleFriendPicker } from '../../shared/widgets/SingleFriendPicker';
 import { GoalProvider } from '../providers/GoalProvider';
@@ -27,18 +27,18 @@ interface FieldProps {
 function Field({ id, label, hint, value, onChange, error, note, multiline, numeric }: FieldProps) {
   const shared = {
     id,
-    className: `pv-goal-form__input${error ? ' pv-goal-form__input--error' : ''}`,
+    className: `pv-fform__input${error ? ' pv-fform__input--error' : ''}`,
     placeholder: hint,
     value,
     'aria-invalid': error ? true : undefined,
     'aria-describedby': error ? `${id}-error` : undefined,
   };
   return (
-    <div className="pv-goal-form__field">
-      <label htmlFor={id} className="pv-goal-form__label">
+    <div className="pv-fform__field">
+      <label htmlFor={id} className="pv-fform__label">
         {label}
       </label>
-      {note && <p className="pv-goal-form__note">{note}</p>}
+      {note && <p className="pv-fform__note">{note}</p>}
       {multiline ? (
         <textarea {...shared} rows={3} onChange={(e) => onChange(e.target.value)} />
       ) : (
@@ -51,7 +51,7 @@ function Field({ id, label, hint, value, onChange, error, note, multiline, numer
         />
       )}
       {error && (
-        <p id={`${id}-error`} className="pv-goal-form__error">
+        <p id={`${id}-error`} className="pv-fform__error">
           {error}
         </p>
       )}
@@ -125,22 +125,19 @@ export function CreateGoalScreen() {
 
   return (
     <section
-      className="pv-goals pv-goal-form"
+      className="pv-fpage"
       dir="rtl"
       aria-labelledby="pv-goal-form-title"
       data-testid="CreateGoalScreen"
     >
-      <header className="pv-goals-header">
-        <RoundBackButton onPress={() => close()} />
-        <div className="pv-goals-header__titles">
-          <h1 id="pv-goal-form-title" className="pv-goals-header__title">
-            هدف جدید
-          </h1>
-          <p className="pv-goals-header__subtitle">یک هدف قابل اندازه‌گیری تعریف کن</p>
-        </div>
-      </header>
+      <FeaturePageHeader
+        title="هدف جدید"
+        titleId="pv-goal-form-title"
+        subtitle="یک هدف قابل اندازه‌گیری تعریف کن"
+        onBack={() => close()}
+      />
       <form
-        className="pv-goal-form__scroll"
+        className="pv-fform pv-goal-form"
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
@@ -217,13 +214,13 @@ export function CreateGoalScreen() {
         )}
         <button
           type="submit"
-          className={`pv-goal-form__submit${busy ? ' pv-goal-form__submit--busy' : ''}`}
+          className={`pv-fform__submit pv-goal-form__submit${busy ? ' pv-busy-button' : ''}`}
           disabled={busy}
           aria-busy={busy || undefined}
           aria-label={busy ? 'در حال ساخت هدف' : undefined}
         >
           {busy ? (
-            <span className="pv-goal-form__busy">
+            <span className="pv-busy-button__spinner">
               <AppLoadingIndicator width={22} height={22} />
             </span>
           ) : (

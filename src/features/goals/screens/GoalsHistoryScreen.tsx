@@ -1,18 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider } from '../../../core/providers/ProvidersContext';
-import { AppIcon } from '../../../core/widgets/icons';
-import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
-import { RoundBackButton } from '../../../core/widgets/RoundBackButton';
+import { FeaturePageHeader, RoundIconButton } from '../../../core/widgets/FeaturePage';
 import {
   HISTORY_TABS,
   HistoryCard,
   HistoryTabBar,
-  useFocusableScrollBox,
   type HistoryStatus,
 } from '../../../core/widgets/StatusHistory';
-import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/StatusViews';
-import { VirtualList } from '../../../core/widgets/VirtualList';
+import { StatusHistoryBody } from '../../../core/widgets/StatusHistoryBody';
 import type { GoalModel } from '../models/GoalModel';
 import { GoalProvider } from '../providers/GoalProvider';
 import './goalsScreens.css';
@@ -45,12 +41,13 @@ const renderGoal = (goal: GoalModel) => (
   />
 );
 
+const EMPTY = { color: '#63C987', title: 'هنوز هدفی نداری', text: 'یک هدف بساز تا اینجا نمایش داده بشه' };
+
 /** Every goal of the user in three tabs by status, filtered here; read-only cards with the own progress. */
 export function GoalsHistoryScreen() {
   const provider = useProvider(GoalProvider);
   const scope = useOptionalRouteScope();
   const [tab, setTab] = useState(0);
-  const listBox = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void provider.loadGoals());
@@ -59,64 +56,36 @@ export function GoalsHistoryScreen() {
 
   const status = HISTORY_TABS[tab].status;
   const shown = useMemo(() => goalsOfStatus(provider.goals, status), [provider.goals, status]);
-  const refresh = useCallback(() => provider.loadGoals(), [provider]);
-  const listed = provider.state === 'loaded' && shown.length > 0;
-  useFocusableScrollBox(listBox, 'تاریخچه اهداف', listed);
-
-  let body: ReactNode;
-  if (provider.state === 'idle' || provider.state === 'loading') {
-    body = <LoadingView text="در حال بارگذاری..." />;
-  } else if (provider.state === 'error') {
-    body = <ErrorView message={provider.error} onRetry={() => void provider.loadGoals()} />;
-  } else if (shown.length === 0) {
-    body = (
-      <EmptyView
-        icon="history"
-        color="#63C987"
-        title="هنوز هدفی نداری"
-        text="یک هدف بساز تا اینجا نمایش داده بشه"
-      />
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={refresh} className="pv-goals-list" scrollRef={listBox}>
-        <VirtualList
-          key={status}
-          items={shown}
-          keyOf={keyOf}
-          scrollBox={listBox}
-          gap={14}
-          estimatedHeight={170}
-          renderItem={renderGoal}
-          label="تاریخچه اهداف"
-        />
-        <div className="pv-history-end" aria-hidden="true" />
-      </PullToRefresh>
-    );
-  }
+  const reload = useCallback(() => provider.loadGoals(), [provider]);
 
   return (
     <section
-      className="pv-goals"
+      className="pv-fpage"
       dir="rtl"
       aria-labelledby="pv-goals-history-title"
       data-testid="GoalsHistoryScreen"
     >
-      <header className="pv-goals-header">
-        {scope && <RoundBackButton onPress={() => scope.navigator.finish(scope.route)} />}
-        <div className="pv-goals-header__titles">
-          <h1 id="pv-goals-history-title" className="pv-goals-header__title">
-            تاریخچه اهداف
-          </h1>
-          <p className="pv-goals-header__subtitle">اهدافی که ساختی رو مرور کن</p>
-        </div>
-        <span className="pv-goals-round pv-goals-round--green pv-goals-round--still" aria-hidden="true">
-          <AppIcon name="history" size={22} color="#0F172A" />
-        </span>
-      </header>
+      <FeaturePageHeader
+        title="تاریخچه اهداف"
+        titleId="pv-goals-history-title"
+        subtitle="اهدافی که ساختی رو مرور کن"
+        onBack={scope ? () => scope.navigator.finish(scope.route) : undefined}
+      >
+        <RoundIconButton icon="history" color="#63C987" label="تاریخچه اهداف" />
+      </FeaturePageHeader>
       <HistoryTabBar selected={tab} color="#63C987" onSelect={setTab} label="وضعیت اهداف" />
-      <div className="pv-goals-body" role="tabpanel" aria-label={HISTORY_TABS[tab].label}>
-        {body}
+      <div className="pv-fpage__body" role="tabpanel" aria-label={HISTORY_TABS[tab].label}>
+        <StatusHistoryBody
+          state={provider.state}
+          error={provider.error}
+          items={shown}
+          keyOf={keyOf}
+          renderItem={renderGoal}
+          tab={status}
+          label="تاریخچه اهداف"
+          empty={EMPTY}
+          onReload={reload}
+        />
       </div>
     </section>
   );

@@ -2,12 +2,17 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider, useReadProvider } from '../../../core/providers/ProvidersContext';
 import { pageRoute } from '../../../core/routing/pageRoutes';
+import {
+  FeaturePageHeader,
+  RoundIconButton,
+  SectionLabel,
+  SummaryBanner,
+} from '../../../core/widgets/FeaturePage';
 import { AppIcon } from '../../../core/widgets/icons';
 import { SnackBarUtils } from '../../../core/widgets/NotificationManager';
 import { usePageSnackBar } from '../../../core/widgets/PageSnackBar';
-import { askProgressValue } from '../../../core/widgets/ProgressValueDialog';
+import { askAndReportProgress } from '../../../core/widgets/ProgressValueDialog';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
-import { RoundBackButton } from '../../../core/widgets/RoundBackButton';
 import { EmptyView, ErrorView, LoadingView } from '../../../core/widgets/StatusViews';
 import { VirtualList } from '../../../core/widgets/VirtualList';
 import { appLifecycle } from '../../../platform/appLifecycle';
@@ -48,36 +53,17 @@ function rowsOf(goals: readonly GoalModel[]): Row[] {
 
 function Banner({ goals }: { goals: readonly GoalModel[] }) {
   const counts = goalCounts(goals);
-  const cells: Array<[number, string]> = [
-    [counts.all, 'کل اهداف'],
-    [counts.active, 'فعال'],
-    [counts.completed, 'تکمیل'],
-    [counts.shared, 'مشترک'],
-  ];
   return (
-    <section className="pv-goals-banner" aria-label="خلاصه اهداف">
-      {cells.map(([count, label], i) => (
-        <div key={label} className="pv-goals-banner__cell">
-          {i > 0 && <span className="pv-goals-banner__divider" aria-hidden="true" />}
-          <span className="pv-goals-banner__count">{count}</span>
-          <span className="pv-goals-banner__label">{label}</span>
-        </div>
-      ))}
-    </section>
-  );
-}
-
-function SectionLabel({ done }: { done: boolean }) {
-  return (
-    <h2 className="pv-goals-section">
-      <span
-        className={`pv-goals-section__icon${done ? ' pv-goals-section__icon--done' : ''}`}
-        aria-hidden="true"
-      >
-        <AppIcon name={done ? 'trophy' : 'target'} size={16} color="#0F172A" />
-      </span>
-      {done ? 'تکمیل شده' : 'اهداف فعال'}
-    </h2>
+    <SummaryBanner
+      label="خلاصه اهداف"
+      color="#63C987"
+      cells={[
+        [counts.all, 'کل اهداف'],
+        [counts.active, 'فعال'],
+        [counts.completed, 'تکمیل'],
+        [counts.shared, 'مشترک'],
+      ]}
+    />
   );
 }
 
@@ -113,23 +99,21 @@ export function GoalsScreen({ embedded = false }: GoalsScreenProps) {
   }, [provider]);
 
   const report = useCallback(
-    async (goal: GoalModel) => {
+    (goal: GoalModel) => {
       if (provider.isUpdating(goal.id)) return;
-      const value = await askProgressValue({
+      void askAndReportProgress({
         target: goal.targetValue,
         current: goal.currentValueUser,
         accent: 'green',
         navigator,
+        send: (value) => provider.updateProgress(goal.id, value),
+        isShown: () => mounted.current,
+        onSent: () => {
+          void home.fetchGamificationProfile();
+          showSnack('پیشرفت ثبت شد');
+        },
+        onFailed: () => showSnack(provider.error, { isError: true }),
       });
-      if (value === null) return;
-      const ok = await provider.updateProgress(goal.id, value);
-      if (!mounted.current) return;
-      if (ok) {
-        void home.fetchGamificationProfile();
-        showSnack('پیشرفت ثبت شد');
-      } else {
-        showSnack(provider.error, { isError: true });
-      }
     },
     [provider, home, navigator, showSnack],
   );
@@ -145,7 +129,17 @@ export function GoalsScreen({ embedded = false }: GoalsScreenProps) {
   const renderRow = useCallback(
     (row: Row): ReactNode => {
       if (row.kind === 'banner') return <Banner goals={goals} />;
-      if (row.kind === 'section') return <SectionLabel done={row.done} />;
+      if (row.kind === 'section') {
+        return row.done ? (
+          <SectionLabel icon="trophy" color="#FFDE47">
+            تکمیل شده
+          </SectionLabel>
+        ) : (
+          <SectionLabel icon="target" color="#63C987">
+            اهداف فعال
+          </SectionLabel>
+        );
+      }
       if (row.kind === 'end') return <div className="pv-goals-end" aria-hidden="true" />;
       return (
         <GoalCard goal={row.goal} isUpdating={provider.isUpdating(row.goal.id)} onUpdateProgress={report} />
@@ -172,7 +166,7 @@ export function GoalsScreen({ embedded = false }: GoalsScreenProps) {
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => provider.loadGoals()} className="pv-goals-list" scrollRef={listBox}>
+      <PullToRefresh onRefresh={() => provider.loadGoals()} className="pv-fpage__list" scrollRef={listBox}>
         <VirtualList
           items={rows}
           keyOf={keyOf}
@@ -187,28 +181,25 @@ export function GoalsScreen({ embedded = false }: GoalsScreenProps) {
   }
 
   return (
-    <section className="pv-goals" dir="rtl" aria-labelledby="pv-goals-title" data-testid="GoalsScreen">
-      <header className="pv-goals-header">
-        {!embedded && scope && !scope.navigator.isFirst(scope.route) && (
-          <RoundBackButton onPress={() => scope.navigator.finish(scope.route)} />
-        )}
-        <div className="pv-goals-header__titles">
-          <h1 id="pv-goals-title" className="pv-goals-header__title">
-            اهداف
-          </h1>
-          <p className="pv-goals-header__subtitle">پیشرفتت رو رصد کن و به هدف برس</p>
-        </div>
-        <button
-          type="button"
-          className="pv-goals-round pv-goals-round--green"
-          aria-label="تاریخچه اهداف"
-          title="تاریخچه اهداف"
-          onClick={() => void navigator?.push(pageRoute(() => <GoalsHistoryScreen />))}
-        >
-          <AppIcon name="history" size={22} color="#0F172A" />
-        </button>
-      </header>
-      <div className="pv-goals-body">{body}</div>
+    <section className="pv-fpage" dir="rtl" aria-labelledby="pv-goals-title" data-testid="GoalsScreen">
+      <FeaturePageHeader
+        title="اهداف"
+        titleId="pv-goals-title"
+        subtitle="پیشرفتت رو رصد کن و به هدف برس"
+        onBack={
+          !embedded && scope && !scope.navigator.isFirst(scope.route)
+            ? () => scope.navigator.finish(scope.route)
+            : undefined
+        }
+      >
+        <RoundIconButton
+          icon="history"
+          color="#63C987"
+          label="تاریخچه اهداف"
+          onPress={() => void navigator?.push(pageRoute(() => <GoalsHistoryScreen />))}
+        />
+      </FeaturePageHeader>
+      <div className="pv-fpage__body">{body}</div>
       <button
         type="button"
         className="pv-goals-add"

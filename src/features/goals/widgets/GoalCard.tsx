@@ -3,6 +3,7 @@ import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
 import { AppIcon } from '../../../core/widgets/icons';
 import { roundHalfAwayFromZero } from '../../../core/utils/decimal';
 import type { GoalModel } from '../models/GoalModel';
+import '../../../core/widgets/FeaturePage.css';
 import './GoalCard.css';
 
 export interface GoalCardProps {
@@ -107,14 +108,14 @@ export const GoalCard = memo(function GoalCard({ goal, isUpdating, onUpdateProgr
       {!done && (
         <button
           type="button"
-          className={`pv-goal-card__update${isUpdating ? ' pv-goal-card__update--busy' : ''}`}
+          className={`pv-goal-card__update${isUpdating ? ' pv-busy-button' : ''}`}
           disabled={isUpdating}
           aria-busy={isUpdating || undefined}
           aria-label={isUpdating ? 'در حال ثبت پیشرفت' : undefined}
           onClick={() => onUpdateProgress(goal)}
         >
           {isUpdating ? (
-            <span className="pv-goal-card__busy">
+            <span className="pv-busy-button__spinner">
               <AppLoadingIndicator width={18} height={18} />
             </span>
           ) : (
