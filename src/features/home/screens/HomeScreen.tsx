@@ -5,6 +5,7 @@ import { useReadProvider } from '../../../core/providers/ProvidersContext';
 import { lazyScreen } from '../../../core/routing/lazyScreen';
 import { pageRoute } from '../../../core/routing/pageRoutes';
 import { AppIcon, type IconName } from '../../../core/widgets/icons';
+import { AuthProvider } from '../../auth/providers/AuthProvider';
 import { GamificationProvider } from '../../gamification/providers/GamificationProvider';
 import { showDailyRewardDialog } from '../../gamification/widgets/DailyRewardDialog';
 import './HomeScreen.css';
@@ -20,17 +21,20 @@ const GoalsScreen = lazyScreen(() => import('../../goals/screens/GoalsScreen').t
  */
 export function HomeScreen() {
   const gamification = useReadProvider(GamificationProvider);
+  const auth = useReadProvider(AuthProvider);
   const context = useScreenContext();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
+      // A session being ended (its data already cleared) asks for nothing more.
+      if (auth.isLoading || !auth.isAuthenticated) return;
       void gamification.fetchDailyRewardStatus().then(() => {
         if (context.mounted && gamification.rewardStatus?.canClaim)
           void showDailyRewardDialog(context.navigator);
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [gamification, context]);
+  }, [gamification, auth, context]);
 
   const shortcuts: Array<{ label: string; icon: IconName; color: string; open: () => void }> = [
     {
