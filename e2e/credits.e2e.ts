@@ -12,6 +12,12 @@ const balance = (page: Page) => historyScreen(page).locator('.pv-cr-balance-valu
 const transactions = (page: Page) => historyScreen(page).getByTestId('transaction');
 
 async function demoSession(standIn: StandIn): Promise<SeededSession> {
+  // Today's reward taken: its dialog would open over these pages.
+  await standIn.request('POST', '/__test/gamification/reward', {
+    user_id: DEMO_USER_ID,
+    current_day: 3,
+    can_claim: false,
+  });
   return (await standIn.request('POST', '/__test/users', { user_id: DEMO_USER_ID })).body as SeededSession;
 }
 

@@ -21,8 +21,12 @@ import { PomodoroProvider } from './features/pomodoro/providers/PomodoroProvider
 import { createAppRegistry } from './appRegistry';
 import { preferences } from './platform/preferences';
 import { GamificationProfile } from './features/home/models/GamificationProfile';
+import { LeaderboardEntry } from './features/gamification/models/LeaderboardEntry';
 import { HOME_STORED_KEYS } from './features/home/providers/HomeProvider';
 import { SYNC_STORED_KEYS } from './features/sync/providers/SyncProvider';
+import { GAMIFICATION_STORED_KEYS } from './features/gamification/providers/GamificationProvider';
+import { GOALS_STORED_KEYS } from './features/goals/providers/GoalProvider';
+import { CHALLENGES_STORED_KEYS } from './features/challenge/providers/ChallengeProvider';
 import { CALENDAR_CACHE_KEYS } from './features/calendar/utils/calendarCache';
 import { logger } from './core/services/LoggerService';
 import { MemoryTempFiles, tempFiles } from './platform/tempFiles';
@@ -167,6 +171,9 @@ describe('createAppRegistry', () => {
     const userKeys = [
       ...HOME_STORED_KEYS,
       ...SYNC_STORED_KEYS,
+      ...GAMIFICATION_STORED_KEYS,
+      ...GOALS_STORED_KEYS,
+      ...CHALLENGES_STORED_KEYS,
       ...Object.values(CALENDAR_CACHE_KEYS),
       'notes_cache',
       'notes_last_fetch',
@@ -194,7 +201,15 @@ describe('createAppRegistry', () => {
       sync.syncedUsers = [{ id: 2, name: 'مریم' }];
       sync.searchResults = [{ username: 'maryam' }];
       credits.coins = 320;
+      const gamification = registry.read(GamificationProvider);
+      gamification.leaderboard = [LeaderboardEntry.fromJson({ rank: 1, username: 'maryam' })];
+      const goals = registry.read(GoalProvider);
+      goals.state = 'loaded';
+      const challenges = registry.read(ChallengeProvider);
+      challenges.myState = 'loaded';
       await signOut();
+      expect(gamification.leaderboard).toEqual([]);
+      expect([goals.state, challenges.myState]).toEqual(['idle', 'idle']);
       expect(home.profile).toBeNull();
       expect([sync.syncedUsers, sync.searchResults]).toEqual([[], []]);
       expect(credits.coins).toBe(0);

@@ -29,6 +29,9 @@ import { decodePendingActions, PENDING_ACTIONS_KEY } from './features/calendar/u
 import { HOME_STORED_KEYS } from './features/home/providers/HomeProvider';
 import { MOOD_STORED_KEYS } from './features/home/providers/MoodProvider';
 import { SYNC_STORED_KEYS } from './features/sync/providers/SyncProvider';
+import { GAMIFICATION_STORED_KEYS } from './features/gamification/providers/GamificationProvider';
+import { GOALS_STORED_KEYS } from './features/goals/providers/GoalProvider';
+import { CHALLENGES_STORED_KEYS } from './features/challenge/providers/ChallengeProvider';
 import { preferences } from './platform/preferences';
 import {
   NOTES_CACHE_KEY,
@@ -146,6 +149,24 @@ export function userDataClearing(registry: ProviderRegistry): UserDataClearing {
     },
     clearUncreated: () => logger.clear(),
     removeFiles: () => tempFiles.remove(TECHNICAL_LOG_FILE_NAME),
+  });
+  clearing.add({
+    type: GoalProvider,
+    // Personal and shared goals.
+    keys: GOALS_STORED_KEYS,
+    clear: (goals) => goals.clearForSignOut(),
+  });
+  clearing.add({
+    type: ChallengeProvider,
+    // Every challenge the user could see and their own by status; participants live in memory only.
+    keys: CHALLENGES_STORED_KEYS,
+    clear: (challenges) => challenges.clearForSignOut(),
+  });
+  clearing.add({
+    type: GamificationProvider,
+    // Today's reward, the daily challenges and the friends' leaderboard.
+    keys: GAMIFICATION_STORED_KEYS,
+    clear: (gamification) => gamification.clearForSignOut(),
   });
   clearing.add({
     type: AnytimeTaskProvider,

@@ -55,6 +55,7 @@ async function main(): Promise<void> {
     (await import('./features/home/testing/moodHooks')).installMoodHooks();
     (await import('./features/home/testing/progressHooks')).installProgressHooks();
     (await import('./features/pomodoro/testing/pomodoroHooks')).installPomodoroHooks();
+    (await import('./features/challenge/testing/goalChallengeHooks')).installGoalChallengeHooks();
   }
 
   const registry = createAppRegistry({ auth, notifications });

@@ -1,10 +1,12 @@
 import type { FeatureRoutes } from '../context.ts';
 import { anytimeTaskRoutes } from './anytimeTasks.ts';
 import { authRoutes } from './auth.ts';
+import { challengeRoutes } from './challenges.ts';
 import { coinRoutes } from './coins.ts';
 import { deviceRoutes } from './devices.ts';
 import { gamificationRoutes } from './gamification.ts';
 import { moodRoutes } from './mood.ts';
+import { goalRoutes } from './goals.ts';
 import { noteRoutes } from './notes.ts';
 import { notificationRoutes } from './notifications.ts';
 import { syncRoutes } from './sync.ts';
@@ -24,4 +26,6 @@ export const featureRoutes: FeatureRoutes[] = [
   noteRoutes,
   taskRoutes,
   ticketRoutes,
+  goalRoutes,
+  challengeRoutes,
 ];

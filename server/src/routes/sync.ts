@@ -4,6 +4,8 @@ import { fail, ok, requireUser } from '../http.ts';
 import { DEMO_USER_ID, FRIEND_HOSSEIN_ID, FRIEND_IDS, FRIEND_NEGAR_ID, newUserRecord } from '../seed.ts';
 import { chargeCoins, shortOfCoinsMessage } from './coins.ts';
 import { profileJson, profileOf } from './gamification.ts';
+import { friendGoalFacts } from './goals.ts';
+import { friendChallengeFacts } from './challenges.ts';
 
 /** A friendship link ("sync"): a request from one user to another, and what became of it. */
 export interface SyncLink {
@@ -125,16 +127,20 @@ export function friendIdsOf(ctx: ServerContext, userId: number): Set<number> {
 }
 
 /**
- * A synced friend with every key the app reads. Counts of today's work are reported by the
- * features that own it; until they do, they are zero.
+ * A synced friend with every key the app reads, as `viewerId` sees them: their goal and challenge
+ * counts and what the two share. Counts of today's tasks are reported by the features that own
+ * them; until they do, they are zero.
  */
 function syncedUserJson(
   ctx: ServerContext,
   friend: UserRecord,
   showMobile: boolean,
+  viewerId: number,
 ): Record<string, unknown> {
   const name = `${friend.first_name} ${friend.last_name}`.trim();
   const profile = profileJson(ctx, profileOf(ctx, friend.id));
+  const goals = friendGoalFacts(ctx, viewerId, friend.id);
+  const challenges = friendChallengeFacts(ctx, viewerId, friend.id);
   return {
     id: friend.id,
     name: name || null,
@@ -145,15 +151,15 @@ function syncedUserJson(
     level_title: profile.level_title,
     current_streak: profile.current_streak,
     xp: profile.xp,
-    shared_goal_title: null,
-    shared_challenge_title: null,
+    shared_goal_title: goals.sharedTitle,
+    shared_challenge_title: challenges.sharedTitle,
     total_tasks: 0,
     completed_tasks: 0,
-    total_goals: 0,
-    completed_goals: 0,
-    total_challenges: 0,
-    completed_challenges: 0,
-    avg_challenge_progress: 0,
+    total_goals: goals.total,
+    completed_goals: goals.completed,
+    total_challenges: challenges.total,
+    completed_challenges: challenges.completed,
+    avg_challenge_progress: challenges.averageProgress,
   };
 }
 
@@ -163,7 +169,7 @@ export function syncedUsersOf(ctx: ServerContext, userId: number): Record<string
   for (const link of syncLinks(ctx)) {
     if (link.status !== 'accepted' || !involves(link, userId)) continue;
     const friend = ctx.db.userById(otherSide(link, userId));
-    if (friend) out.push(syncedUserJson(ctx, friend, !link.hidden_mobiles.includes(friend.id)));
+    if (friend) out.push(syncedUserJson(ctx, friend, !link.hidden_mobiles.includes(friend.id), userId));
   }
   return out;
 }

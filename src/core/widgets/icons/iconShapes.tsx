@@ -352,6 +352,12 @@ export const iconShapes = {
       <path d="M12 9C10.5 5 7 4.5 7 7c0 1.5 2 2 5 2zm0 0c1.5-4 5-4.5 5-2 0 1.5-2 2-5 2z" />
     </g>,
   ),
+  diamond: shape(
+    <g {...S}>
+      <path d="M7 4.5h10l3.5 5L12 20 3.5 9.5z" />
+      <path d="M3.5 9.5h17M9.5 4.5 8 9.5l4 10.5 4-10.5-1.5-5" />
+    </g>,
+  ),
   favorite: shape(
     <g {...S}>
       <path d="M12 20s-8-4.8-8-10.5A4.5 4.5 0 0 1 12 7a4.5 4.5 0 0 1 8 2.5C20 15.2 12 20 12 20z" />
@@ -590,6 +596,34 @@ export const iconShapes = {
   emoji_events: shape(
     <g {...S}>
       <path d="M12 15.5 7 20.5l1-5.5L4 11l5.5-.8L12 5l2.5 5.2 5.5.8-4 4 1 5.5z" />
+    </g>,
+  ),
+  // Goals and challenges
+  public: shape(
+    <g {...S}>
+      <circle cx="12" cy="12" r="8.5" />
+      <path d="M3.5 12h17M12 3.5c2.4 2.3 3.6 5.2 3.6 8.5s-1.2 6.2-3.6 8.5c-2.4-2.3-3.6-5.2-3.6-8.5s1.2-6.2 3.6-8.5z" />
+    </g>,
+  ),
+  leaderboard: shape(
+    <g {...S}>
+      <path d="M9 20.5V8.5h6v12M3.5 20.5v-7H9M15 20.5V12h5.5v8.5M2.5 20.5h19" />
+    </g>,
+  ),
+  gavel: shape(
+    <g {...S}>
+      <path d="m13.5 4.5 6 6M11 7l6 6M12.2 5.8l-3.9 3.9 6 6 3.9-3.9M11.3 12.7 4.5 19.5" />
+      <path d="M13 20.5h8" />
+    </g>,
+  ),
+  lightbulb: shape(
+    <g {...S}>
+      <path d="M9 17.5h6M10 20.5h4M12 3.5a6 6 0 0 0-3.5 10.9c.6.5 1 1.2 1 2v1.1h5v-1.1c0-.8.4-1.5 1-2A6 6 0 0 0 12 3.5z" />
+    </g>,
+  ),
+  circle_outline: shape(
+    <g {...S}>
+      <circle cx="12" cy="12" r="8.5" />
     </g>,
   ),
   sync: shape(
