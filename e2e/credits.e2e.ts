@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { toJalaali } from 'jalaali-js';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, hook, openSignedIn, returnToApp, test, type SeededSession, type StandIn } from './fixtures';
 
@@ -194,7 +195,15 @@ test.describe('coin history', () => {
     const debit = transactions(page).filter({ hasText: 'درخواست دوستی برای maryam' });
     await expect(debit).toContainText('-250');
     await expect(debit).toHaveClass(/pv-cr-tx--debit/);
-    await expect(debit.locator('.pv-cr-tx-date')).toHaveText(/^\d{1,2}:\d{2} - 1402\/12\/23$/);
+    // The demo friend request was charged 13 days before the stand-in started, at 09:00 UTC.
+    const charged = new Date(Date.now() - 13 * 86_400_000);
+    const { jy, jm, jd } = toJalaali(
+      charged.getUTCFullYear(),
+      charged.getUTCMonth() + 1,
+      charged.getUTCDate(),
+    );
+    const shamsi = `${jy}/${String(jm).padStart(2, '0')}/${String(jd).padStart(2, '0')}`;
+    await expect(debit.locator('.pv-cr-tx-date')).toHaveText(new RegExp(`^\\d{1,2}:\\d{2} - ${shamsi}$`));
     await expectNoSeriousA11yViolations(page, { include: '[data-testid="CreditHistoryScreen"]' });
 
     await historyScreen(page).getByRole('button', { name: 'پنهان کردن موجودی' }).click();

@@ -124,13 +124,21 @@ function paymentOf(ctx: ServerContext, token: string): PaymentRecord | undefined
   return TOKEN.test(token) ? paymentsOf(ctx).find((p) => p.token === token) : undefined;
 }
 
-const DEMO_LEDGER: Array<[number, string, string]> = [
-  [100, 'هدیه خوش‌آمدگویی', '2024-03-10T06:30:00Z'],
-  [500, 'خرید بسته برنزی', '2024-03-12T15:10:00Z'],
-  [-250, 'درخواست دوستی برای maryam', '2024-03-13T09:05:00Z'],
-  [20, 'جایزه ورود روزانه', '2024-03-15T05:35:00Z'],
-  [-50, 'خرید فریز استریک', '2024-03-18T17:45:00Z'],
+// Amount, description, days before the seeding day and the hour (UTC): the demo history stays recent.
+const DEMO_LEDGER: Array<[number, string, number, number]> = [
+  [100, 'هدیه خوش‌آمدگویی', 16, 6],
+  [500, 'خرید بسته برنزی', 14, 15],
+  [-250, 'درخواست دوستی برای maryam', 13, 9],
+  [20, 'جایزه ورود روزانه', 11, 5],
+  [-50, 'خرید فریز استریک', 8, 17],
 ];
+
+function daysBefore(days: number, hour: number): Date {
+  const at = new Date();
+  at.setUTCDate(at.getUTCDate() - days);
+  at.setUTCHours(hour, 0, 0, 0);
+  return at;
+}
 
 export const coinRoutes: FeatureRoutes = {
   name: 'coins',
@@ -140,8 +148,8 @@ export const coinRoutes: FeatureRoutes = {
       { id: 2, name: 'بسته طلایی', token_amount: 1200, price_toman: 49000 },
       { id: 3, name: 'بسته الماسی', token_amount: 3000, price_toman: 99000 },
     );
-    for (const [amount, description, at] of DEMO_LEDGER) {
-      addEntry(ctx, DEMO_USER_ID, amount, description, new Date(at));
+    for (const [amount, description, days, hour] of DEMO_LEDGER) {
+      addEntry(ctx, DEMO_USER_ID, amount, description, daysBefore(days, hour));
     }
   },
   register(app, ctx) {
