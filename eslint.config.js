@@ -8,7 +8,7 @@ export default tseslint.config(
     ignores: [
       'android/**',
       'build/**',
-      'build-test/**',
+      'build-test*/**',
       'public/**',
       'reports/**',
       'test-results/**',

@@ -197,6 +197,8 @@ test.describe('creating a challenge', () => {
     // 1 Farvardin 1403 (20 March 2024), morning in Tehran.
     await page.clock.install({ time: new Date('2024-03-20T06:30:00Z') });
     await openChallenges(page, standIn, await seededUser(standIn));
+    await hook(page, 'loadProgress');
+    expect(await profileCoins(page)).toBe(500);
     await screen(page).getByRole('button', { name: 'چالش جدید' }).click();
     await expect(form(page)).toHaveAttribute('dir', 'rtl');
     await form(page).getByRole('button', { name: 'ایجاد چالش' }).click();
@@ -230,6 +232,8 @@ test.describe('creating a challenge', () => {
     await question.getByRole('button', { name: 'بله، ایجاد کن' }).dblclick();
     await expect(toasts(page).getByText('🎉 چالش جدید با موفقیت ایجاد شد!')).toBeVisible();
     await expect(form(page)).toHaveCount(0);
+    // The creation fee shows at once: the profile is fetched anew, not served from its freshness window.
+    await expect.poll(() => profileCoins(page)).toBe(400);
     const sent = await standIn.requests('/flutter/v1/challenges/create/');
     expect(sent).toHaveLength(1);
     const { gy, gm, gd } = toGregorian(1403, 1, 15);
