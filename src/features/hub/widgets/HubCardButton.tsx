@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { AppIcon, type IconName } from '../../../core/widgets/icons';
 import './HubCardButton.css';
 
@@ -26,14 +26,11 @@ export function HubCardButton({
   onPressStart,
 }: HubCardButtonProps) {
   const [isPressed, setIsPressed] = useState(false);
-  const id = useId();
   const release = () => setIsPressed(false);
   return (
     <button
       type="button"
       className={isPressed ? 'pv-hub-card pv-hub-card--pressed' : 'pv-hub-card'}
-      aria-labelledby={`${id}-title`}
-      aria-describedby={`${id}-text`}
       aria-current={current ? 'true' : undefined}
       onPointerDown={() => {
         setIsPressed(true);
@@ -48,12 +45,8 @@ export function HubCardButton({
         <AppIcon name={icon} size={28} color="#000000" />
       </span>
       <span className="pv-hub-card__texts">
-        <span className="pv-hub-card__title" id={`${id}-title`}>
-          {title}
-        </span>
-        <span className="pv-hub-card__text" id={`${id}-text`}>
-          {description}
-        </span>
+        <span className="pv-hub-card__title">{title}</span>
+        <span className="pv-hub-card__text">{description}</span>
       </span>
       <AppIcon name="arrow_forward" size={22} color="#000000" className="pv-hub-card__arrow" />
     </button>
