@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useState } from 'react';
+import { startTransition, useCallback, useEffect, useId, useState } from 'react';
 import { useScreenContext } from '../../../core/navigation/useScreenContext';
 import { NavigationProvider, Tabs } from '../../../core/providers/NavigationProvider';
 import { useReadProvider } from '../../../core/providers/ProvidersContext';
@@ -31,10 +31,13 @@ export function HubScreen() {
   const [tab, setTab] = useState(0);
   const ids = useId();
 
-  // The shell keeps the hub in its tree before it is first shown; the pane waits for that showing.
+  // The shell keeps the hub in its tree before it is first shown; the pane waits for that showing,
+  // and is built right after the hub's first frame, so that the list shows at once.
   const shown = useSelector(navigation, isHubTab);
-  const [paneBuilt, setPaneBuilt] = useState(shown);
-  if (shown && !paneBuilt) setPaneBuilt(true);
+  const [paneBuilt, setPaneBuilt] = useState(false);
+  useEffect(() => {
+    if (shown && !paneBuilt) startTransition(() => setPaneBuilt(true));
+  }, [shown, paneBuilt]);
 
   // Its code on the way beforehand, so that the pane stands in the hub's first frame.
   useEffect(() => {
