@@ -93,6 +93,18 @@ test.describe('hub on a phone', () => {
     await expectFits(page);
     await expectNoSeriousA11yViolations(page, { include: '[data-testid="HubScreen"]' });
 
+    // Held down, a card sinks into its shadow; a touch that leaves it opens nothing.
+    const first = card(page, 'فهرست کارها');
+    const box = (await first.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(first).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 2, 2)');
+    await expect(first).toHaveCSS('box-shadow', /0px 0px 0px 0px/);
+    await page.mouse.move(box.x + box.width / 2, box.y - 40);
+    await expect(first).toHaveCSS('transform', 'none');
+    await page.mouse.up();
+    expect(await hook(page, 'routeStack')).toEqual(['/']);
+
     for (const c of CARDS) {
       await tab(page, c.tab).click();
       await card(page, c.title).click();
