@@ -39,7 +39,7 @@ export function HubScreen() {
     if (shown && !paneBuilt) startTransition(() => setPaneBuilt(true));
   }, [shown, paneBuilt]);
 
-  // Its code on the way beforehand, so that the pane stands in the hub's first frame.
+  // Its code on the way beforehand, so that the pane waits for no fetch when it is built.
   useEffect(() => {
     if (masterDetail) preloadHubCard(selectedKey);
   }, [masterDetail, selectedKey]);
