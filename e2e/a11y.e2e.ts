@@ -153,6 +153,15 @@ async function codeStep(ctx: Context, mobile: string) {
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
+async function hub(ctx: Context) {
+  await signedIn(ctx);
+  await ctx.page
+    .getByRole('navigation', { name: 'منوی اصلی' })
+    .getByRole('button', { name: 'همه امکانات' })
+    .click();
+  await expect(ctx.page.getByTestId('HubScreen').getByRole('heading', { name: 'برنامه‌ها' })).toBeVisible();
+}
+
 interface Row {
   state: string;
   size?: { width: number; height: number };
@@ -422,6 +431,35 @@ const rows: Row[] = [
       await hook(ctx.page, 'pushNamed', '/notifications');
       await expect(ctx.page.getByTestId('NotificationsScreen')).toBeVisible();
       await ctx.page.waitForTimeout(600);
+    },
+  },
+
+  // Hub
+  { state: 'hub: phone', open: (ctx) => hub(ctx) },
+  {
+    state: 'hub: the personal tab',
+    open: async (ctx) => {
+      await hub(ctx);
+      await ctx.page.getByTestId('HubScreen').getByRole('tab', { name: 'شخصی' }).click();
+      await expect(ctx.page.getByRole('button', { name: /^پشتیبانی / })).toBeVisible();
+    },
+  },
+  { state: 'hub: portrait tablet', size: { width: 800, height: 1280 }, open: (ctx) => hub(ctx) },
+  {
+    state: 'hub: wide landscape, the challenges pane',
+    size: WIDE,
+    open: async (ctx) => {
+      await hub(ctx);
+      await expect(ctx.page.getByTestId('hub-detail-pane').getByTestId('ChallengeScreen')).toBeVisible();
+    },
+  },
+  {
+    state: 'hub: wide landscape, the focus timer pane',
+    size: WIDE,
+    open: async (ctx) => {
+      await hub(ctx);
+      await ctx.page.getByRole('button', { name: /^پومودورو / }).click();
+      await expect(ctx.page.getByTestId('hub-detail-pane').getByTestId('PomodoroScreen')).toBeVisible();
     },
   },
 ];

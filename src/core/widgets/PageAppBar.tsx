@@ -11,21 +11,28 @@ export interface PageAppBarProps {
   actions?: ReactNode;
   /** The id of the title, for a page that names itself by it. */
   titleId?: string;
+  /** False for a page shown inside another one, which has no route of its own to close. */
+  showBackButton?: boolean;
 }
 
 /** A page's flat bar: back at the start, the title centred, actions at the end. */
-export function PageAppBar({ title, subtitle, actions, titleId }: PageAppBarProps) {
+export function PageAppBar({ title, subtitle, actions, titleId, showBackButton = true }: PageAppBarProps) {
   const scope = useOptionalRouteScope();
   return (
     <header className="pv-page-bar">
-      <button
-        type="button"
-        className="pv-page-bar__button"
-        aria-label="بازگشت"
-        onClick={() => void scope?.navigator.maybePop()}
-      >
-        <AppIcon name="arrow_back" size={24} />
-      </button>
+      {showBackButton ? (
+        <button
+          type="button"
+          className="pv-page-bar__button"
+          aria-label="بازگشت"
+          onClick={() => void scope?.navigator.maybePop()}
+        >
+          <AppIcon name="arrow_back" size={24} />
+        </button>
+      ) : (
+        // Keeps the title in the middle.
+        <span className="pv-page-bar__button" aria-hidden="true" />
+      )}
       <div className="pv-page-bar__titles">
         <h1 className="pv-page-bar__title" id={titleId}>
           {title}

@@ -345,6 +345,14 @@ export const iconShapes = {
       <path d="M12 10v4" />
     </g>,
   ),
+  wallet: shape(
+    <g {...S}>
+      <path d="M17.5 7.5V5.5a1.5 1.5 0 0 0-1.9-1.4L5.2 7" />
+      <rect x="3.5" y="7" width="17" height="13" rx="2.5" />
+      <path d="M20.5 11.5h-4a2 2 0 0 0 0 4h4" />
+      <path d="M16.5 13.5h.01" strokeWidth={2.6} />
+    </g>,
+  ),
   gift: shape(
     <g {...S}>
       <rect x="4" y="9" width="16" height="4" rx="1.2" />

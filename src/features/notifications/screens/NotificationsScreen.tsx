@@ -55,8 +55,13 @@ function confirmDeletion(
   });
 }
 
+export interface NotificationsScreenProps {
+  /** Shown inside another page (the hub's detail pane): no back button of its own. */
+  embedded?: boolean;
+}
+
 /** The notification centre: the user's notifications, read marks, links, and deletion one by one or in bulk. */
-export function NotificationsScreen() {
+export function NotificationsScreen({ embedded = false }: NotificationsScreenProps) {
   const provider = useProvider(NotificationProvider);
   const navigator = useNavigator();
   const mounted = useRef(true);
@@ -176,14 +181,18 @@ export function NotificationsScreen() {
           </>
         ) : (
           <>
-            <button
-              type="button"
-              className="pv-nscreen-bar-button"
-              aria-label="بازگشت"
-              onClick={() => void navigator.maybePop()}
-            >
-              <AppIcon name="arrow_back" size={24} />
-            </button>
+            {embedded ? (
+              <span className="pv-nscreen-bar-spacer" />
+            ) : (
+              <button
+                type="button"
+                className="pv-nscreen-bar-button"
+                aria-label="بازگشت"
+                onClick={() => void navigator.maybePop()}
+              >
+                <AppIcon name="arrow_back" size={24} />
+              </button>
+            )}
             <h1 className="pv-nscreen-title" id="pv-nscreen-title">
               اعلانات
             </h1>

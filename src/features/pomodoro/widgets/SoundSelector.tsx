@@ -50,10 +50,10 @@ export function SoundSelector(props: SoundSelectorProps) {
         />
       </div>
       <div
-        className="pv-pomo-sound-options"
+        // Switched off, the boxes and icons fade while the names stay readable: the options still work.
+        className={enabled ? 'pv-pomo-sound-options' : 'pv-pomo-sound-options pv-pomo-sound-options--off'}
         role="radiogroup"
         aria-labelledby={titleId}
-        style={{ opacity: enabled ? 1 : 0.5 }}
       >
         {sounds.map((sound) => {
           const isSelected = sound.id === selected.id;
@@ -64,7 +64,11 @@ export function SoundSelector(props: SoundSelectorProps) {
               role="radio"
               aria-checked={isSelected}
               className={`pv-pomo-sound-option${isSelected ? ' pv-pomo-sound-option--selected' : ''}`}
-              style={isSelected ? { background: color } : undefined}
+              style={
+                isSelected
+                  ? { background: enabled ? color : `color-mix(in srgb, ${color} 50%, #fff)` }
+                  : undefined
+              }
               title={sound.subtitle}
               onClick={() => onSelect(sound)}
             >

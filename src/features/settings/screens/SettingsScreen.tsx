@@ -40,8 +40,13 @@ export const SHARE_FAILED_TEXT = 'اشتراک‌گذاری انجام نشد';
 
 const log = (line: string) => console.log(line);
 
+export interface SettingsScreenProps {
+  /** Shown inside another page (the hub's detail pane): no back button of its own. */
+  embedded?: boolean;
+}
+
 /** The profile and account page: picture, name and sex, policies, the referral text, tickets, sign-out. */
-export function SettingsScreen() {
+export function SettingsScreen({ embedded = false }: SettingsScreenProps) {
   const auth = useProvider(AuthProvider);
   const tickets = useReadProvider(TicketProvider);
   const unread = useSelector(tickets, (t) => t.unreadCount);
@@ -136,6 +141,7 @@ export function SettingsScreen() {
       <PageAppBar
         title="تنظیمات"
         titleId="pv-settings-title"
+        showBackButton={!embedded}
         actions={<TicketsButton unread={unread} onOpen={() => void navigator.pushNamed('/tickets')} />}
       />
       <div className="pv-settings-scroll">

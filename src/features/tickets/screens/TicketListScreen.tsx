@@ -11,8 +11,13 @@ import './TicketScreens.css';
 
 if (import.meta.env.MODE === 'test') installTicketTestHooks();
 
+export interface TicketListScreenProps {
+  /** Shown inside another page (the hub's detail pane): no back button of its own. */
+  embedded?: boolean;
+}
+
 /** The user's support tickets, from `TicketProvider`; leads to a thread and to a new ticket. */
-export function TicketListScreen() {
+export function TicketListScreen({ embedded = false }: TicketListScreenProps) {
   const provider = useReadProvider(TicketProvider);
   const navigator = useNavigator();
   const screen = useScreenContext();
@@ -40,7 +45,7 @@ export function TicketListScreen() {
       aria-labelledby="pv-tickets-title"
       data-testid="TicketListScreen"
     >
-      <PageAppBar title="تیکت‌های من" titleId="pv-tickets-title" />
+      <PageAppBar title="تیکت‌های من" titleId="pv-tickets-title" showBackButton={!embedded} />
       <div className="pv-tickets-body">
         <TicketListContent provider={provider} onOpen={open} />
       </div>
