@@ -72,7 +72,7 @@ export class ChallengeProvider extends SessionGuardedProvider {
 
   // ---- store ----
 
-  private _initCache(): Promise<void> {
+  protected _initCache(): Promise<void> {
     return this._readStore((decoded) => {
       if ('all' in decoded) this._cache.set('all', readChallengeList(decoded.all));
       if ('my' in decoded) {
@@ -88,7 +88,7 @@ export class ChallengeProvider extends SessionGuardedProvider {
    * list already encoded keeps its text), and a text equal to the one last written is not written
    * again: a fetch of one status costs that status's list, not all of them.
    */
-  private _saveCacheToDisk(): Promise<void> {
+  protected _saveCacheToDisk(): Promise<void> {
     return this._writeStore(async (session) => {
       const all = this._cache.get('all');
       const my = [...this._myCache].map(
@@ -116,33 +116,21 @@ export class ChallengeProvider extends SessionGuardedProvider {
   // ---- loads ----
 
   /** Every challenge the user may see; answered from a held list unless forced or no fetch time is known. */
-  async loadChallenges({ force = false }: { force?: boolean } = {}): Promise<void> {
-    const session = this._session;
-    if (!this._isCacheLoaded) await this._initCache();
-    if (session !== this._session) return;
-    const cached = this._cache.get('all');
-    if (cached) {
-      this.challenges = [...cached];
-      this.state = 'loaded';
-      this.notifyListeners();
-      if (!force && this._lastFetch) return;
-    }
-    this.state = 'loading';
-    this.error = '';
-    this.notifyListeners();
-    try {
-      const list = await this._service.getChallenges();
-      if (session !== this._session) return;
-      this.challenges = list;
-      this._cache.set('all', list);
-      this.state = 'loaded';
-      await this._saveCacheToDisk();
-    } catch (error) {
-      if (session !== this._session) return;
-      this.error = failureText(error, CHALLENGE_TEXTS.unexpected);
-      this.state = 'error';
-    }
-    if (session === this._session) this.notifyListeners();
+  loadChallenges({ force = false }: { force?: boolean } = {}): Promise<void> {
+    return this._loadList(force, {
+      held: () => this._cache.get('all'),
+      emptyAnswers: true,
+      fetch: () => this._service.getChallenges(),
+      keep: (list) => this._cache.set('all', list),
+      show: (list) => {
+        this.challenges = list;
+      },
+      mark: (state, error) => {
+        this.state = state;
+        if (error !== undefined) this.error = error;
+      },
+      fallbackText: CHALLENGE_TEXTS.unexpected,
+    });
   }
 
   /**
@@ -150,44 +138,26 @@ export class ChallengeProvider extends SessionGuardedProvider {
    * status's cache whenever it arrives; it becomes `myChallenges` only while that status is the
    * one asked for last.
    */
-  async loadMyChallenges({
+  loadMyChallenges({
     status = 'all',
     force = false,
   }: { status?: string; force?: boolean } = {}): Promise<void> {
-    const session = this._session;
     this._myStatus = status;
-    const current = () => session === this._session && this._myStatus === status;
-    if (!this._isCacheLoaded) await this._initCache();
-    if (session !== this._session) return;
-    const cached = this._myCache.get(status);
-    if (cached) {
-      if (current()) {
-        this.myChallenges = [...cached];
-        this.myState = 'loaded';
-        this.notifyListeners();
-      }
-      if (!force && this._lastFetch) return;
-    }
-    if (current()) {
-      this.myState = 'loading';
-      this.myError = '';
-      this.notifyListeners();
-    }
-    try {
-      const list = await this._service.getMyChallenges(status);
-      if (session !== this._session) return;
-      this._myCache.set(status, list);
-      if (current()) {
+    return this._loadList(force, {
+      held: () => this._myCache.get(status),
+      emptyAnswers: true,
+      isAsked: () => this._myStatus === status,
+      fetch: () => this._service.getMyChallenges(status),
+      keep: (list) => this._myCache.set(status, list),
+      show: (list) => {
         this.myChallenges = list;
-        this.myState = 'loaded';
-      }
-      await this._saveCacheToDisk();
-    } catch (error) {
-      if (!current()) return;
-      this.myError = failureText(error, CHALLENGE_TEXTS.unexpected);
-      this.myState = 'error';
-    }
-    if (session === this._session) this.notifyListeners();
+      },
+      mark: (state, error) => {
+        this.myState = state;
+        if (error !== undefined) this.myError = error;
+      },
+      fallbackText: CHALLENGE_TEXTS.unexpected,
+    });
   }
 
   async refreshOnResume(): Promise<void> {

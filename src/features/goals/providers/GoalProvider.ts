@@ -1,4 +1,3 @@
-import { failureText } from '../../../core/services/failureText';
 import {
   SessionGuardedProvider,
   type SessionGuardedDeps,
@@ -41,13 +40,13 @@ export class GoalProvider extends SessionGuardedProvider {
 
   // ---- store ----
 
-  private _initCache(): Promise<void> {
+  protected _initCache(): Promise<void> {
     return this._readStore((decoded) => {
       if ('all' in decoded) this._cache.set('all', readGoalList(decoded.all));
     });
   }
 
-  private _saveCacheToDisk(): Promise<void> {
+  protected _saveCacheToDisk(): Promise<void> {
     return this._writeStore(async (session) => {
       const all = (this._cache.get('all') ?? []).map((g) => g.toJson());
       await this._store.set(GOALS_CACHE_KEY, JSON.stringify({ all }));
@@ -62,35 +61,21 @@ export class GoalProvider extends SessionGuardedProvider {
   // ---- loads ----
 
   /** Shows the cached list at once; asks the backend when forced, with no fetch time, or for an empty list. */
-  async loadGoals({ force = false }: { force?: boolean } = {}): Promise<void> {
-    const session = this._session;
-    if (!this._isCacheLoaded) await this._initCache();
-    if (session !== this._session) return;
-    const cached = this._cache.get('all');
-    if (cached) {
-      this.goals = [...cached];
-      if (this.goals.length > 0) {
-        this.state = 'loaded';
-        this.notifyListeners();
-        if (!force && this._lastFetch) return;
-      }
-    }
-    this.state = 'loading';
-    this.error = '';
-    this.notifyListeners();
-    try {
-      const goals = await this._service.getGoals();
-      if (session !== this._session) return;
-      this.goals = goals;
-      this._cache.set('all', goals);
-      this.state = 'loaded';
-      await this._saveCacheToDisk();
-    } catch (error) {
-      if (session !== this._session) return;
-      this.error = failureText(error, GOAL_TEXTS.unexpected);
-      this.state = 'error';
-    }
-    if (session === this._session) this.notifyListeners();
+  loadGoals({ force = false }: { force?: boolean } = {}): Promise<void> {
+    return this._loadList(force, {
+      held: () => this._cache.get('all'),
+      emptyAnswers: false,
+      fetch: () => this._service.getGoals(),
+      keep: (goals) => this._cache.set('all', goals),
+      show: (goals) => {
+        this.goals = goals;
+      },
+      mark: (state, error) => {
+        this.state = state;
+        if (error !== undefined) this.error = error;
+      },
+      fallbackText: GOAL_TEXTS.unexpected,
+    });
   }
 
   async refreshOnResume(): Promise<void> {

@@ -5,7 +5,7 @@ import { asJsonMap, type JsonMap } from '../../../core/utils/jsonFields';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
 import { preferences } from '../../../platform/preferences';
 import { HomeProvider } from '../../home/providers/HomeProvider';
-import type { CreateState } from '../models/targetModel';
+import type { CreateState, ListState } from '../models/targetModel';
 
 export interface SessionGuardedDeps {
   store?: KeyValueStore;
@@ -20,6 +20,23 @@ export interface StoredListPlace {
   lastFetchKey: string;
   /** As in "Error loading goals cache". */
   logName: string;
+}
+
+/** One list a holder loads: where it is held, how it is fetched and where it is shown. */
+export interface LoadedList<T> {
+  /** The list held in memory, if any. */
+  held(): T[] | undefined;
+  /** Whether an empty held list is shown as loaded; otherwise it is fetched again at once. */
+  emptyAnswers: boolean;
+  /** False once a later load has taken over what is shown; always true when left out. */
+  isAsked?(): boolean;
+  fetch(): Promise<T[]>;
+  /** Holds a fetched list in memory. */
+  keep(items: T[]): void;
+  show(items: T[]): void;
+  /** Sets the list's state, and its error text when one is given. */
+  mark(state: ListState, error?: string): void;
+  fallbackText: string;
 }
 
 /**
@@ -58,6 +75,12 @@ export abstract class SessionGuardedProvider extends ChangeNotifier {
   isUpdating(id: number): boolean {
     return this.updatingIds.has(id);
   }
+
+  /** Reads the stored lists once (through `_readStore`). */
+  protected abstract _initCache(): Promise<void>;
+
+  /** Writes the held lists (through `_writeStore`). */
+  protected abstract _saveCacheToDisk(): Promise<void>;
 
   /** Forgets the memory caches. */
   protected abstract _clearMemoryCaches(): void;
@@ -101,6 +124,50 @@ export abstract class SessionGuardedProvider extends ChangeNotifier {
     } catch (error) {
       console.log(`Error saving ${this._place.logName} cache: ` + String(error));
     }
+  }
+
+  // ---- loads ----
+
+  /**
+   * Shows the held list at once; asks the backend when forced, with no fetch time, or when nothing
+   * that answers is held. The answer is held and stored whenever it arrives, but shown only while
+   * the list is still the one asked for.
+   */
+  protected async _loadList<T>(force: boolean, list: LoadedList<T>): Promise<void> {
+    const session = this._session;
+    const current = () => session === this._session && (list.isAsked?.() ?? true);
+    if (!this._isCacheLoaded) await this._initCache();
+    if (session !== this._session) return;
+    const held = list.held();
+    if (held) {
+      const answers = list.emptyAnswers || held.length > 0;
+      if (current()) {
+        list.show([...held]);
+        if (answers) {
+          list.mark('loaded');
+          this.notifyListeners();
+        }
+      }
+      if (answers && !force && this._lastFetch) return;
+    }
+    if (current()) {
+      list.mark('loading', '');
+      this.notifyListeners();
+    }
+    try {
+      const items = await list.fetch();
+      if (session !== this._session) return;
+      list.keep(items);
+      if (current()) {
+        list.show(items);
+        list.mark('loaded');
+      }
+      await this._saveCacheToDisk();
+    } catch (error) {
+      if (!current()) return;
+      list.mark('error', failureText(error, list.fallbackText));
+    }
+    if (session === this._session) this.notifyListeners();
   }
 
   /** Forgets the memory caches and the fetch time; the stored lists stay. Does not notify. */
