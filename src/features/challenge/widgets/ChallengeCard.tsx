@@ -1,6 +1,6 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { roundHalfAwayFromZero } from '../../../core/utils/decimal';
-import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
+import { BusyButton } from '../../../core/widgets/BusyButton';
 import { BlobBackground } from '../../../core/widgets/BlobBackground';
 import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import { AppIcon } from '../../../core/widgets/icons';
@@ -137,24 +137,15 @@ export const ChallengeCard = memo(function ChallengeCard({
       {joined && done ? (
         <p className="pv-challenge-card__done">🎉 چالش تکمیل شد!</p>
       ) : (
-        <button
-          type="button"
-          className={`pv-challenge-card__action${busy ? ' pv-busy-button' : ''}`}
-          disabled={busy}
-          aria-busy={busy || undefined}
-          aria-label={busy ? (joined ? 'در حال ثبت پیشرفت' : 'در حال پیوستن') : undefined}
+        <BusyButton
+          className="pv-challenge-card__action"
+          busy={busy}
+          busyLabel={joined ? 'در حال ثبت پیشرفت' : 'در حال پیوستن'}
+          spinnerSize={18}
           onClick={() => (joined ? onUpdateProgress(challenge) : onJoin(challenge))}
         >
-          {busy ? (
-            <span className="pv-busy-button__spinner">
-              <AppLoadingIndicator width={18} height={18} />
-            </span>
-          ) : joined ? (
-            'به‌روزرسانی پیشرفت'
-          ) : (
-            'شرکت در چالش'
-          )}
-        </button>
+          {joined ? 'به‌روزرسانی پیشرفت' : 'شرکت در چالش'}
+        </BusyButton>
       )}
     </article>
   );

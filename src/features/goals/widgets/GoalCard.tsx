@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
+import { BusyButton } from '../../../core/widgets/BusyButton';
 import { AppIcon } from '../../../core/widgets/icons';
 import { roundHalfAwayFromZero } from '../../../core/utils/decimal';
 import type { GoalModel } from '../models/GoalModel';
@@ -106,22 +106,15 @@ export const GoalCard = memo(function GoalCard({ goal, isUpdating, onUpdateProgr
         </p>
       )}
       {!done && (
-        <button
-          type="button"
-          className={`pv-goal-card__update${isUpdating ? ' pv-busy-button' : ''}`}
-          disabled={isUpdating}
-          aria-busy={isUpdating || undefined}
-          aria-label={isUpdating ? 'در حال ثبت پیشرفت' : undefined}
+        <BusyButton
+          className="pv-goal-card__update"
+          busy={isUpdating}
+          busyLabel="در حال ثبت پیشرفت"
+          spinnerSize={18}
           onClick={() => onUpdateProgress(goal)}
         >
-          {isUpdating ? (
-            <span className="pv-busy-button__spinner">
-              <AppLoadingIndicator width={18} height={18} />
-            </span>
-          ) : (
-            'به‌روزرسانی پیشرفت'
-          )}
-        </button>
+          به‌روزرسانی پیشرفت
+        </BusyButton>
       )}
     </article>
   );
