@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider, useReadProvider } from '../../../core/providers/ProvidersContext';
 import { dayNumber } from '../../../core/utils/dates';
 import { readDecimal } from '../../../core/utils/decimal';
-import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
+import { BusyButton } from '../../../core/widgets/BusyButton';
 import { AppIcon, type IconName } from '../../../core/widgets/icons';
 import { SnackBarUtils } from '../../../core/widgets/NotificationManager';
 import { usePageSnackBar } from '../../../core/widgets/PageSnackBar';
@@ -12,6 +12,7 @@ import { confirmCoinPrice, handleCoinRefusal } from '../../credits/widgets/coinD
 import { HomeProvider } from '../../home/providers/HomeProvider';
 import { showShamsiDatePicker } from '../../notes/widgets/ShamsiDatePickerDialog';
 import { SingleFriendPicker } from '../../shared/widgets/SingleFriendPicker';
+import { useSyncedUsersOnMount } from '../../shared/widgets/useSyncedUsersOnMount';
 import { SyncProvider } from '../../sync/providers/SyncProvider';
 import { ChallengeProvider } from '../providers/ChallengeProvider';
 import { endPickerDay, shamsiFieldText } from '../utils/challengeDates';
@@ -109,17 +110,8 @@ export function CreateChallengeScreen() {
   const [errors, setErrors] = useState<ChallengeFormErrors>({});
   const [submitting, setSubmitting] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useSyncedUsersOnMount(sync);
   const [snackBar, showError] = usePageSnackBar();
-
-  useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => void sync.loadSyncedUsers());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [sync]);
 
   const close = (result?: unknown) => {
     if (scope) scope.navigator.finish(scope.route, result);
@@ -331,24 +323,16 @@ export function CreateChallengeScreen() {
           )}
         </div>
 
-        <button
+        <BusyButton
           type="submit"
-          className={`pv-fform__submit pv-challenge-form__submit${busy ? ' pv-busy-button' : ''}`}
-          disabled={busy}
-          aria-busy={busy || undefined}
-          aria-label={busy ? 'در حال ایجاد چالش' : undefined}
+          className="pv-fform__submit pv-challenge-form__submit"
+          busy={busy}
+          busyLabel="در حال ایجاد چالش"
+          spinnerSize={24}
         >
-          {busy ? (
-            <span className="pv-busy-button__spinner">
-              <AppLoadingIndicator width={24} height={24} />
-            </span>
-          ) : (
-            <>
-              <AppIcon name="bolt" size={22} color="#0F172A" />
-              ایجاد چالش
-            </>
-          )}
-        </button>
+          <AppIcon name="bolt" size={22} color="#0F172A" />
+          ایجاد چالش
+        </BusyButton>
       </form>
       {snackBar}
     </section>

@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider, useReadProvider } from '../../../core/providers/ProvidersContext';
 import { readDecimal } from '../../../core/utils/decimal';
-import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
+import { BusyButton } from '../../../core/widgets/BusyButton';
 import { AppIcon } from '../../../core/widgets/icons';
 import { NotificationManager, NotificationType } from '../../../core/widgets/NotificationManager';
 import { FeaturePageHeader } from '../../../core/widgets/FeaturePage';
 import { SyncProvider } from '../../sync/providers/SyncProvider';
 import { SingleFriendPicker } from '../../shared/widgets/SingleFriendPicker';
+import { useSyncedUsersOnMount } from '../../shared/widgets/useSyncedUsersOnMount';
 import { GoalProvider } from '../providers/GoalProvider';
 import { goalFormErrors, type GoalFormErrors } from '../utils/goalForm';
 import './goalsScreens.css';
@@ -74,17 +75,8 @@ export function CreateGoalScreen() {
   const [isShared, setShared] = useState(false);
   const [friendId, setFriendId] = useState<number | null>(null);
   const [errors, setErrors] = useState<GoalFormErrors>({});
-  const mounted = useRef(false);
+  const mounted = useSyncedUsersOnMount(sync);
   const submitting = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => void sync.loadSyncedUsers());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [sync]);
 
   const close = (result?: unknown) => {
     if (scope) scope.navigator.finish(scope.route, result);
@@ -212,21 +204,15 @@ export function CreateGoalScreen() {
         {isShared && (
           <SingleFriendPicker selectedId={friendId} onSelect={(_u, id) => setFriendId(id)} accent="green" />
         )}
-        <button
+        <BusyButton
           type="submit"
-          className={`pv-fform__submit pv-goal-form__submit${busy ? ' pv-busy-button' : ''}`}
-          disabled={busy}
-          aria-busy={busy || undefined}
-          aria-label={busy ? 'در حال ساخت هدف' : undefined}
+          className="pv-fform__submit pv-goal-form__submit"
+          busy={busy}
+          busyLabel="در حال ساخت هدف"
+          spinnerSize={22}
         >
-          {busy ? (
-            <span className="pv-busy-button__spinner">
-              <AppLoadingIndicator width={22} height={22} />
-            </span>
-          ) : (
-            'ساخت هدف'
-          )}
-        </button>
+          ساخت هدف
+        </BusyButton>
       </form>
     </section>
   );
