@@ -1,6 +1,7 @@
 import { memo, useLayoutEffect, type RefObject } from 'react';
 import { roundHalfAwayFromZero } from '../utils/decimal';
 import { AppIcon, type IconName } from './icons';
+import './cardSurface.css';
 import './StatusHistory.css';
 
 /**
@@ -94,7 +95,7 @@ export const HistoryCard = memo(function HistoryCard({
   const color = completed ? HISTORY_GREEN : activeColor;
   const percent = roundHalfAwayFromZero(share * 100);
   return (
-    <article className="pv-history-card" aria-label={title}>
+    <article className="pv-card-surface pv-history-card" aria-label={title}>
       <div className="pv-history-card__head">
         <span className="pv-history-card__icon" style={{ background: color }}>
           <AppIcon name={completed ? 'trophy' : activeIcon} size={22} color="#0F172A" />
@@ -113,14 +114,14 @@ export const HistoryCard = memo(function HistoryCard({
         <span className="pv-history-card__percent">{`${percent}%`}</span>
       </div>
       <div
-        className="pv-history-card__track"
+        className="pv-ink-bar pv-history-card__track"
         role="progressbar"
         aria-label={`پیشرفت ${title}`}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
       >
-        <div className="pv-history-card__fill" style={{ width: `${share * 100}%`, background: color }} />
+        <div className="pv-ink-bar__fill" style={{ width: `${share * 100}%`, background: color }} />
       </div>
     </article>
   );

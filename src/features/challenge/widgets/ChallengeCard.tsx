@@ -7,6 +7,7 @@ import { AppIcon } from '../../../core/widgets/icons';
 import type { ChallengeModel } from '../models/ChallengeModel';
 import { dateTimeline, type DayChip } from '../utils/challengeDates';
 import '../../../core/widgets/FeaturePage.css';
+import '../../../core/widgets/cardSurface.css';
 import './ChallengeCard.css';
 
 export interface ChallengeCardProps {
@@ -75,7 +76,11 @@ export const ChallengeCard = memo(function ChallengeCard({
   const tone = done ? 'done' : 'active';
   const busy = joined ? isUpdating : isJoining;
   return (
-    <article className="pv-challenge-card" aria-label={challenge.title} data-testid="challenge-card">
+    <article
+      className="pv-card-surface pv-challenge-card"
+      aria-label={challenge.title}
+      data-testid="challenge-card"
+    >
       <div className="pv-challenge-card__head">
         <BlobIcon
           icon={done ? 'trophy' : 'bolt'}
