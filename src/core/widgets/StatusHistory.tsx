@@ -1,5 +1,7 @@
-import { memo, useLayoutEffect, type RefObject } from 'react';
+import { memo, useLayoutEffect, type ReactNode, type RefObject } from 'react';
+import { useOptionalRouteScope } from '../navigation/RouteContext';
 import { roundHalfAwayFromZero } from '../utils/decimal';
+import { FeaturePageHeader, RoundIconButton } from './FeaturePage';
 import { AppIcon, type IconName } from './icons';
 import './cardSurface.css';
 import './StatusHistory.css';
@@ -56,6 +58,55 @@ export function HistoryTabBar({ selected, color, onSelect, label }: HistoryTabBa
         </button>
       ))}
     </div>
+  );
+}
+
+export interface StatusHistoryPageProps {
+  testId: string;
+  titleId: string;
+  /** The page's title, also the label of its history badge. */
+  title: string;
+  subtitle: string;
+  small?: boolean;
+  /** The badge's and the selected tab's colour. */
+  color: string;
+  tabsLabel: string;
+  selected: number;
+  onSelect(index: number): void;
+  /** The selected tab's body. */
+  children: ReactNode;
+}
+
+/** A history page: its header with the back button and history badge, the tabs, the selected tab's body. */
+export function StatusHistoryPage({
+  testId,
+  titleId,
+  title,
+  subtitle,
+  small,
+  color,
+  tabsLabel,
+  selected,
+  onSelect,
+  children,
+}: StatusHistoryPageProps) {
+  const scope = useOptionalRouteScope();
+  return (
+    <section className="pv-fpage" dir="rtl" aria-labelledby={titleId} data-testid={testId}>
+      <FeaturePageHeader
+        title={title}
+        titleId={titleId}
+        subtitle={subtitle}
+        small={small}
+        onBack={scope ? () => scope.navigator.finish(scope.route) : undefined}
+      >
+        <RoundIconButton icon="history" color={color} label={title} />
+      </FeaturePageHeader>
+      <HistoryTabBar selected={selected} color={color} onSelect={onSelect} label={tabsLabel} />
+      <div className="pv-fpage__body" role="tabpanel" aria-label={HISTORY_TABS[selected].label}>
+        {children}
+      </div>
+    </section>
   );
 }
 
