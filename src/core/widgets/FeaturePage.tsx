@@ -118,3 +118,49 @@ export function SummaryBanner({
     </section>
   );
 }
+
+export interface FeatureFormPageProps {
+  testId: string;
+  titleId: string;
+  title: string;
+  subtitle: string;
+  onBack(): void;
+  /** The form's own class, beside the shared form column. */
+  formClassName: string;
+  /** The submit (the browser's own checks and page load left out). */
+  onSubmit(): void;
+  /** The form's fields and its submit button. */
+  children: ReactNode;
+  /** What sits under the form, such as the page's snack bar. */
+  after?: ReactNode;
+}
+
+/** A feature page holding one form: the header with its back button, then the scrolling form. */
+export function FeatureFormPage({
+  testId,
+  titleId,
+  title,
+  subtitle,
+  onBack,
+  formClassName,
+  onSubmit,
+  children,
+  after,
+}: FeatureFormPageProps) {
+  return (
+    <section className="pv-fpage" dir="rtl" aria-labelledby={titleId} data-testid={testId}>
+      <FeaturePageHeader title={title} titleId={titleId} subtitle={subtitle} onBack={onBack} />
+      <form
+        className={`pv-fform ${formClassName}`}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          onSubmit();
+        }}
+      >
+        {children}
+      </form>
+      {after}
+    </section>
+  );
+}

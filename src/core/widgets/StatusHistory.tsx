@@ -1,6 +1,9 @@
-import { memo, useLayoutEffect, type RefObject } from 'react';
+import { memo, useLayoutEffect, type ReactNode, type RefObject } from 'react';
+import { useOptionalRouteScope } from '../navigation/RouteContext';
 import { roundHalfAwayFromZero } from '../utils/decimal';
+import { FeaturePageHeader, RoundIconButton } from './FeaturePage';
 import { AppIcon, type IconName } from './icons';
+import './cardSurface.css';
 import './StatusHistory.css';
 
 /**
@@ -58,6 +61,55 @@ export function HistoryTabBar({ selected, color, onSelect, label }: HistoryTabBa
   );
 }
 
+export interface StatusHistoryPageProps {
+  testId: string;
+  titleId: string;
+  /** The page's title, also the label of its history badge. */
+  title: string;
+  subtitle: string;
+  small?: boolean;
+  /** The badge's and the selected tab's colour. */
+  color: string;
+  tabsLabel: string;
+  selected: number;
+  onSelect(index: number): void;
+  /** The selected tab's body. */
+  children: ReactNode;
+}
+
+/** A history page: its header with the back button and history badge, the tabs, the selected tab's body. */
+export function StatusHistoryPage({
+  testId,
+  titleId,
+  title,
+  subtitle,
+  small,
+  color,
+  tabsLabel,
+  selected,
+  onSelect,
+  children,
+}: StatusHistoryPageProps) {
+  const scope = useOptionalRouteScope();
+  return (
+    <section className="pv-fpage" dir="rtl" aria-labelledby={titleId} data-testid={testId}>
+      <FeaturePageHeader
+        title={title}
+        titleId={titleId}
+        subtitle={subtitle}
+        small={small}
+        onBack={scope ? () => scope.navigator.finish(scope.route) : undefined}
+      >
+        <RoundIconButton icon="history" color={color} label={title} />
+      </FeaturePageHeader>
+      <HistoryTabBar selected={selected} color={color} onSelect={onSelect} label={tabsLabel} />
+      <div className="pv-fpage__body" role="tabpanel" aria-label={HISTORY_TABS[selected].label}>
+        {children}
+      </div>
+    </section>
+  );
+}
+
 export interface HistoryCardProps {
   title: string;
   completed: boolean;
@@ -94,7 +146,7 @@ export const HistoryCard = memo(function HistoryCard({
   const color = completed ? HISTORY_GREEN : activeColor;
   const percent = roundHalfAwayFromZero(share * 100);
   return (
-    <article className="pv-history-card" aria-label={title}>
+    <article className="pv-card-surface pv-history-card" aria-label={title}>
       <div className="pv-history-card__head">
         <span className="pv-history-card__icon" style={{ background: color }}>
           <AppIcon name={completed ? 'trophy' : activeIcon} size={22} color="#0F172A" />
@@ -113,14 +165,14 @@ export const HistoryCard = memo(function HistoryCard({
         <span className="pv-history-card__percent">{`${percent}%`}</span>
       </div>
       <div
-        className="pv-history-card__track"
+        className="pv-ink-bar pv-history-card__track"
         role="progressbar"
         aria-label={`پیشرفت ${title}`}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}
       >
-        <div className="pv-history-card__fill" style={{ width: `${share * 100}%`, background: color }} />
+        <div className="pv-ink-bar__fill" style={{ width: `${share * 100}%`, background: color }} />
       </div>
     </article>
   );

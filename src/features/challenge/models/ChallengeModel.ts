@@ -1,18 +1,22 @@
 import {
-  asJsonList,
   asJsonMap,
   boolKey,
-  intKey,
   intOrNullKey,
   numberKey,
-  textKey,
   textOrNullKey,
   type JsonMap,
 } from '../../../core/utils/jsonFields';
 import { progressShare } from '../../../core/utils/progressShare';
+import {
+  readEveryItem,
+  readTargetHead,
+  targetHeadJson,
+  type CreateState,
+  type ListState,
+} from '../../shared/models/targetModel';
 
-export type ChallengeState = 'idle' | 'loading' | 'loaded' | 'error';
-export type CreateChallengeState = 'idle' | 'loading' | 'success' | 'error';
+export type ChallengeState = ListState;
+export type CreateChallengeState = CreateState;
 
 /** A shared target with an optional span of days; the user may have joined it and report progress. */
 export class ChallengeModel {
@@ -38,10 +42,7 @@ export class ChallengeModel {
   static fromJson(json: unknown): ChallengeModel {
     const map = asJsonMap(json, 'challenge');
     return new ChallengeModel(
-      intKey(map, 'id'),
-      textKey(map, 'title'),
-      textKey(map, 'description', ''),
-      numberKey(map, 'target_value'),
+      ...readTargetHead(map),
       textOrNullKey(map, 'start_date'),
       textOrNullKey(map, 'end_date'),
       boolKey(map, 'is_joined', false),
@@ -55,10 +56,7 @@ export class ChallengeModel {
 
   toJson(): JsonMap {
     return {
-      id: this.id,
-      title: this.title,
-      description: this.description,
-      target_value: this.targetValue,
+      ...targetHeadJson(this),
       start_date: this.startDate,
       end_date: this.endDate,
       is_joined: this.isJoined,
@@ -102,7 +100,7 @@ export class ChallengeModel {
 
 /** Every challenge of a list; one that cannot be read fails the whole list. */
 export function readChallengeList(value: unknown): ChallengeModel[] {
-  return asJsonList(value, 'challenges').map(ChallengeModel.fromJson);
+  return readEveryItem(value, 'challenges', ChallengeModel.fromJson);
 }
 
 /** A participant as the backend sends it, kept as it came. */

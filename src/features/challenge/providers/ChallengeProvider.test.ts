@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeApi, heldAnswer, httpError, type FakeApiAnswer } from '../../../core/services/fakeApi';
 import { JsonReadError } from '../../../core/utils/jsonFields';
-import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
+import { freshHolderDepsEachTest, ids, refreshXp, store, TEST_NOW } from '../../shared/testing/holderTestBed';
 import { ChallengeModel } from '../models/ChallengeModel';
 import { ChallengeService, creationBody, type NewChallenge } from '../services/ChallengeService';
 import { CHALLENGES_CACHE_KEY, CHALLENGES_LAST_FETCH_KEY, ChallengeProvider } from './ChallengeProvider';
@@ -29,14 +29,7 @@ const challenge = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-let store: MemoryKeyValueStore;
-let refreshXp: ReturnType<typeof vi.fn<() => void>>;
-
-beforeEach(() => {
-  store = new MemoryKeyValueStore();
-  refreshXp = vi.fn<() => void>();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+freshHolderDepsEachTest();
 
 const backend = (overrides: Record<string, FakeApiAnswer[]> = {}) => ({
   [ALL]: [{ data: { challenges: [challenge(1), challenge(2, { is_joined: false })] } }],
@@ -49,7 +42,7 @@ function provider(answers: Record<string, FakeApiAnswer[]> = backend()) {
   const challenges = new ChallengeProvider({
     service: new ChallengeService(fake.api),
     store,
-    now: () => new Date(2024, 2, 20, 9, 30),
+    now: TEST_NOW,
     refreshXp,
   });
   const statusOf = (i: number) =>
@@ -57,7 +50,6 @@ function provider(answers: Record<string, FakeApiAnswer[]> = backend()) {
   return { challenges, ...fake, statusOf };
 }
 
-const ids = (list: { id: number }[]) => list.map((c) => c.id);
 const stored = () => JSON.parse(store.data.get(CHALLENGES_CACHE_KEY) ?? 'null');
 
 describe('ChallengeModel', () => {

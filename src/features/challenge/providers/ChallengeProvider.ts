@@ -1,15 +1,13 @@
-import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
 import { failureText } from '../../../core/services/failureText';
-import { localIso, parseStoredTime } from '../../../core/utils/dates';
 import { asJsonMap } from '../../../core/utils/jsonFields';
-import type { KeyValueStore } from '../../../platform/KeyValueStore';
-import { preferences } from '../../../platform/preferences';
-import { HomeProvider } from '../../home/providers/HomeProvider';
+import {
+  SessionGuardedProvider,
+  type SessionGuardedDeps,
+} from '../../shared/providers/SessionGuardedProvider';
 import {
   readChallengeList,
   type ChallengeModel,
   type ChallengeState,
-  type CreateChallengeState,
   type Participant,
 } from '../models/ChallengeModel';
 import { ChallengeService, type NewChallenge } from '../services/ChallengeService';
@@ -27,12 +25,8 @@ export const CHALLENGE_TEXTS = {
   participantsFailed: 'خطا در دریافت لیست شرکت‌کنندگان',
 } as const;
 
-export interface ChallengeProviderDeps {
+export interface ChallengeProviderDeps extends SessionGuardedDeps {
   service?: ChallengeService;
-  store?: KeyValueStore;
-  now?: () => Date;
-  /** Refreshes the XP profile after a report (the root's home holder, forced). */
-  refreshXp?: () => void;
 }
 
 /**
@@ -44,81 +38,49 @@ export interface ChallengeProviderDeps {
  * for last becomes `myChallenges`. A store write leaves out the list of all challenges while none is
  * held, so a next start does not take a list it never fetched for an empty one.
  */
-export class ChallengeProvider extends ChangeNotifier {
+export class ChallengeProvider extends SessionGuardedProvider {
   challenges: ChallengeModel[] = [];
   state: ChallengeState = 'idle';
-  error = '';
   joiningIds = new Set<number>();
-  updatingIds = new Set<number>();
   myChallenges: ChallengeModel[] = [];
   myState: ChallengeState = 'idle';
   myError = '';
-  createState: CreateChallengeState = 'idle';
-  createError = '';
 
   private _cache = new Map<'all', ChallengeModel[]>();
   private _myCache = new Map<string, ChallengeModel[]>();
   private _participantsCache = new Map<number, Participant[]>();
-  private _isCacheLoaded = false;
-  private _lastFetch: Date | null = null;
   /** Each list's stored text, kept while the list is. */
   private _encoded = new WeakMap<readonly ChallengeModel[], string>();
   /** The text this holder last wrote under the cache key. */
   private _written: string | null = null;
   /** The status of the user's challenges asked for last. */
   private _myStatus = 'all';
-  /** Bumped at sign-out: answers and store reads begun before it are dropped. */
-  private _session = 0;
   private readonly _service: ChallengeService;
-  private readonly _store: KeyValueStore;
-  private readonly _now: () => Date;
-  private readonly _refreshXp: () => void;
 
-  constructor({ service, store, now, refreshXp }: ChallengeProviderDeps = {}) {
-    super();
+  constructor({ service, ...deps }: ChallengeProviderDeps = {}) {
+    super(
+      { cacheKey: CHALLENGES_CACHE_KEY, lastFetchKey: CHALLENGES_LAST_FETCH_KEY, logName: 'challenges' },
+      deps,
+    );
     this._service = service ?? new ChallengeService();
-    this._store = store ?? preferences;
-    this._now = now ?? (() => new Date());
-    this._refreshXp = refreshXp ?? (() => HomeProvider.refreshXpFromGlobal());
     void this._initCache();
-  }
-
-  get isCacheLoaded(): boolean {
-    return this._isCacheLoaded;
   }
 
   isJoining(challengeId: number): boolean {
     return this.joiningIds.has(challengeId);
   }
 
-  isUpdating(challengeId: number): boolean {
-    return this.updatingIds.has(challengeId);
-  }
-
   // ---- store ----
 
-  private async _initCache(): Promise<void> {
-    if (this._isCacheLoaded) return;
-    const session = this._session;
-    try {
-      const stored = await this._store.get(CHALLENGES_CACHE_KEY);
-      const stamp = await this._store.get(CHALLENGES_LAST_FETCH_KEY);
-      if (session !== this._session || this._isCacheLoaded) return;
-      if (stored !== null) {
-        const decoded = asJsonMap(JSON.parse(stored), CHALLENGES_CACHE_KEY);
-        if ('all' in decoded) this._cache.set('all', readChallengeList(decoded.all));
-        if ('my' in decoded) {
-          for (const [status, list] of Object.entries(asJsonMap(decoded.my, 'my'))) {
-            this._myCache.set(status, readChallengeList(list));
-          }
+  protected _initCache(): Promise<void> {
+    return this._readStore((decoded) => {
+      if ('all' in decoded) this._cache.set('all', readChallengeList(decoded.all));
+      if ('my' in decoded) {
+        for (const [status, list] of Object.entries(asJsonMap(decoded.my, 'my'))) {
+          this._myCache.set(status, readChallengeList(list));
         }
       }
-      if (stamp !== null) this._lastFetch = parseStoredTime(stamp);
-      this._isCacheLoaded = true;
-      this.notifyListeners();
-    } catch (error) {
-      console.log('Error loading challenges cache: ' + String(error));
-    }
+    });
   }
 
   /**
@@ -126,9 +88,8 @@ export class ChallengeProvider extends ChangeNotifier {
    * list already encoded keeps its text), and a text equal to the one last written is not written
    * again: a fetch of one status costs that status's list, not all of them.
    */
-  private async _saveCacheToDisk(): Promise<void> {
-    const session = this._session;
-    try {
+  protected _saveCacheToDisk(): Promise<void> {
+    return this._writeStore(async (session) => {
       const all = this._cache.get('all');
       const my = [...this._myCache].map(
         ([status, list]) => `${JSON.stringify(status)}:${this._encode(list)}`,
@@ -136,15 +97,11 @@ export class ChallengeProvider extends ChangeNotifier {
       const text = `{${all ? `"all":${this._encode(all)},` : ''}"my":{${my.join(',')}}}`;
       if (text !== this._written) {
         await this._store.set(CHALLENGES_CACHE_KEY, text);
-        if (session !== this._session) return;
+        if (session !== this._session) return false;
         this._written = text;
       }
-      const now = this._now();
-      this._lastFetch = now;
-      await this._store.set(CHALLENGES_LAST_FETCH_KEY, localIso(now));
-    } catch (error) {
-      console.log('Error saving challenges cache: ' + String(error));
-    }
+      return true;
+    });
   }
 
   private _encode(list: readonly ChallengeModel[]): string {
@@ -159,33 +116,21 @@ export class ChallengeProvider extends ChangeNotifier {
   // ---- loads ----
 
   /** Every challenge the user may see; answered from a held list unless forced or no fetch time is known. */
-  async loadChallenges({ force = false }: { force?: boolean } = {}): Promise<void> {
-    const session = this._session;
-    if (!this._isCacheLoaded) await this._initCache();
-    if (session !== this._session) return;
-    const cached = this._cache.get('all');
-    if (cached) {
-      this.challenges = [...cached];
-      this.state = 'loaded';
-      this.notifyListeners();
-      if (!force && this._lastFetch) return;
-    }
-    this.state = 'loading';
-    this.error = '';
-    this.notifyListeners();
-    try {
-      const list = await this._service.getChallenges();
-      if (session !== this._session) return;
-      this.challenges = list;
-      this._cache.set('all', list);
-      this.state = 'loaded';
-      await this._saveCacheToDisk();
-    } catch (error) {
-      if (session !== this._session) return;
-      this.error = failureText(error, CHALLENGE_TEXTS.unexpected);
-      this.state = 'error';
-    }
-    if (session === this._session) this.notifyListeners();
+  loadChallenges({ force = false }: { force?: boolean } = {}): Promise<void> {
+    return this._loadList(force, {
+      held: () => this._cache.get('all'),
+      emptyAnswers: true,
+      fetch: () => this._service.getChallenges(),
+      keep: (list) => this._cache.set('all', list),
+      show: (list) => {
+        this.challenges = list;
+      },
+      mark: (state, error) => {
+        this.state = state;
+        if (error !== undefined) this.error = error;
+      },
+      fallbackText: CHALLENGE_TEXTS.unexpected,
+    });
   }
 
   /**
@@ -193,44 +138,26 @@ export class ChallengeProvider extends ChangeNotifier {
    * status's cache whenever it arrives; it becomes `myChallenges` only while that status is the
    * one asked for last.
    */
-  async loadMyChallenges({
+  loadMyChallenges({
     status = 'all',
     force = false,
   }: { status?: string; force?: boolean } = {}): Promise<void> {
-    const session = this._session;
     this._myStatus = status;
-    const current = () => session === this._session && this._myStatus === status;
-    if (!this._isCacheLoaded) await this._initCache();
-    if (session !== this._session) return;
-    const cached = this._myCache.get(status);
-    if (cached) {
-      if (current()) {
-        this.myChallenges = [...cached];
-        this.myState = 'loaded';
-        this.notifyListeners();
-      }
-      if (!force && this._lastFetch) return;
-    }
-    if (current()) {
-      this.myState = 'loading';
-      this.myError = '';
-      this.notifyListeners();
-    }
-    try {
-      const list = await this._service.getMyChallenges(status);
-      if (session !== this._session) return;
-      this._myCache.set(status, list);
-      if (current()) {
+    return this._loadList(force, {
+      held: () => this._myCache.get(status),
+      emptyAnswers: true,
+      isAsked: () => this._myStatus === status,
+      fetch: () => this._service.getMyChallenges(status),
+      keep: (list) => this._myCache.set(status, list),
+      show: (list) => {
         this.myChallenges = list;
-        this.myState = 'loaded';
-      }
-      await this._saveCacheToDisk();
-    } catch (error) {
-      if (!current()) return;
-      this.myError = failureText(error, CHALLENGE_TEXTS.unexpected);
-      this.myState = 'error';
-    }
-    if (session === this._session) this.notifyListeners();
+      },
+      mark: (state, error) => {
+        this.myState = state;
+        if (error !== undefined) this.myError = error;
+      },
+      fallbackText: CHALLENGE_TEXTS.unexpected,
+    });
   }
 
   async refreshOnResume(): Promise<void> {
@@ -240,20 +167,13 @@ export class ChallengeProvider extends ChangeNotifier {
     await this.loadMyChallenges();
   }
 
-  /** Forgets the memory caches and the fetch time; the stored lists stay. Does not notify. */
-  async invalidateCache(): Promise<void> {
+  protected _clearMemoryCaches(): void {
     this._cache.clear();
     this._myCache.clear();
     this._participantsCache.clear();
-    this._lastFetch = null;
-    try {
-      await this._store.remove(CHALLENGES_LAST_FETCH_KEY);
-    } catch (error) {
-      console.log('Error clearing challenges fetch time: ' + String(error));
-    }
   }
 
-  private async _syncDataAfterMutation(): Promise<void> {
+  protected async _syncDataAfterMutation(): Promise<void> {
     await this.invalidateCache();
     await this.loadChallenges({ force: true });
     await this.loadMyChallenges({ force: true });
@@ -294,58 +214,16 @@ export class ChallengeProvider extends ChangeNotifier {
     );
   }
 
-  /** The request, its local change, the reload of both lists; the busy id held throughout. */
-  private async _act(
-    busy: Set<number>,
-    challengeId: number,
-    fallbackText: string,
-    send: () => Promise<() => void>,
-    afterSync: () => void = () => {},
-  ): Promise<boolean> {
-    const session = this._session;
-    busy.add(challengeId);
-    this.notifyListeners();
-    try {
-      const change = await send();
-      if (session !== this._session) return false;
-      change();
-      await this._syncDataAfterMutation();
-      if (session !== this._session) return false;
-      afterSync();
-      busy.delete(challengeId);
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      if (session !== this._session) return false;
-      this.error = failureText(error, fallbackText);
-      busy.delete(challengeId);
-      this.notifyListeners();
-      return false;
-    }
-  }
-
   /** The created challenge as the backend answered it, or null on failure. */
   async createChallenge(challenge: NewChallenge): Promise<ChallengeModel | null> {
-    const session = this._session;
-    this.createState = 'loading';
-    this.createError = '';
-    this.notifyListeners();
-    try {
-      const created = await this._service.createChallenge(challenge);
-      if (session !== this._session) return null;
-      this.challenges = [created, ...this.challenges];
-      this.myChallenges = [created, ...this.myChallenges];
-      this.createState = 'success';
-      this.notifyListeners();
-      await this._syncDataAfterMutation();
-      return session === this._session ? created : null;
-    } catch (error) {
-      if (session !== this._session) return null;
-      this.createError = failureText(error, CHALLENGE_TEXTS.createFailed);
-      this.createState = 'error';
-      this.notifyListeners();
-      return null;
-    }
+    return this._create(
+      () => this._service.createChallenge(challenge),
+      (created) => {
+        this.challenges = [created, ...this.challenges];
+        this.myChallenges = [created, ...this.myChallenges];
+      },
+      CHALLENGE_TEXTS.createFailed,
+    );
   }
 
   /** A challenge's participants, from memory after the first answer; null on failure (see `error`). */
@@ -368,31 +246,17 @@ export class ChallengeProvider extends ChangeNotifier {
 
   // ---- sign-out ----
 
-  /**
-   * At sign-out: both lists, the participants, states and texts leave memory and answers still in
-   * flight are dropped. The store is not read again (its keys are removed next).
-   */
-  clearForSignOut(): void {
-    this._session++;
+  /** Both lists and their states and texts; the participants go with the memory caches. */
+  protected _clearHeld(): void {
     this.challenges = [];
     this.state = 'idle';
-    this.error = '';
     this.joiningIds = new Set();
-    this.updatingIds = new Set();
     this.myChallenges = [];
     this.myState = 'idle';
     this.myError = '';
-    this.createState = 'idle';
-    this.createError = '';
-    this._cache.clear();
-    this._myCache.clear();
-    this._participantsCache.clear();
-    this._lastFetch = null;
     this._myStatus = 'all';
     this._encoded = new WeakMap();
     this._written = null;
-    this._isCacheLoaded = true;
-    this.notifyListeners();
   }
 }
 

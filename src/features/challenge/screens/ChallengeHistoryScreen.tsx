@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
-import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider } from '../../../core/providers/ProvidersContext';
-import { FeaturePageHeader, RoundIconButton } from '../../../core/widgets/FeaturePage';
-import { HISTORY_TABS, HistoryCard, HistoryTabBar } from '../../../core/widgets/StatusHistory';
+import { HISTORY_TABS, HistoryCard, StatusHistoryPage } from '../../../core/widgets/StatusHistory';
 import { StatusHistoryBody } from '../../../core/widgets/StatusHistoryBody';
 import type { ChallengeModel } from '../models/ChallengeModel';
 import { ChallengeProvider } from '../providers/ChallengeProvider';
@@ -40,7 +38,6 @@ const EMPTY = {
 /** The user's own challenges in three tabs; each tab asks the backend for its status. */
 export function ChallengeHistoryScreen() {
   const provider = useProvider(ChallengeProvider);
-  const scope = useOptionalRouteScope();
   const [tab, setTab] = useState(0);
   const status = HISTORY_TABS[tab].status;
 
@@ -56,35 +53,28 @@ export function ChallengeHistoryScreen() {
   };
 
   return (
-    <section
-      className="pv-fpage"
-      dir="rtl"
-      aria-labelledby="pv-challenge-history-title"
-      data-testid="ChallengeHistoryScreen"
+    <StatusHistoryPage
+      testId="ChallengeHistoryScreen"
+      titleId="pv-challenge-history-title"
+      title="تاریخچه چالش‌ها"
+      subtitle="چالش‌هایی که بهشون پیوستی"
+      small
+      color="#5E9FF2"
+      tabsLabel="وضعیت چالش‌ها"
+      selected={tab}
+      onSelect={select}
     >
-      <FeaturePageHeader
-        title="تاریخچه چالش‌ها"
-        titleId="pv-challenge-history-title"
-        subtitle="چالش‌هایی که بهشون پیوستی"
-        small
-        onBack={scope ? () => scope.navigator.finish(scope.route) : undefined}
-      >
-        <RoundIconButton icon="history" color="#5E9FF2" label="تاریخچه چالش‌ها" />
-      </FeaturePageHeader>
-      <HistoryTabBar selected={tab} color="#5E9FF2" onSelect={select} label="وضعیت چالش‌ها" />
-      <div className="pv-fpage__body" role="tabpanel" aria-label={HISTORY_TABS[tab].label}>
-        <StatusHistoryBody
-          state={provider.myState}
-          error={provider.myError}
-          items={provider.myChallenges}
-          keyOf={keyOf}
-          renderItem={renderChallenge}
-          tab={status}
-          label="تاریخچه چالش‌ها"
-          empty={EMPTY}
-          onReload={() => provider.loadMyChallenges({ status })}
-        />
-      </div>
-    </section>
+      <StatusHistoryBody
+        state={provider.myState}
+        error={provider.myError}
+        items={provider.myChallenges}
+        keyOf={keyOf}
+        renderItem={renderChallenge}
+        tab={status}
+        label="تاریخچه چالش‌ها"
+        empty={EMPTY}
+        onReload={() => provider.loadMyChallenges({ status })}
+      />
+    </StatusHistoryPage>
   );
 }

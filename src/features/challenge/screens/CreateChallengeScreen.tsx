@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider, useReadProvider } from '../../../core/providers/ProvidersContext';
 import { dayNumber } from '../../../core/utils/dates';
 import { readDecimal } from '../../../core/utils/decimal';
-import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
+import { BusyButton } from '../../../core/widgets/BusyButton';
 import { AppIcon, type IconName } from '../../../core/widgets/icons';
 import { SnackBarUtils } from '../../../core/widgets/NotificationManager';
 import { usePageSnackBar } from '../../../core/widgets/PageSnackBar';
-import { FeaturePageHeader } from '../../../core/widgets/FeaturePage';
+import { FeatureFormPage } from '../../../core/widgets/FeaturePage';
 import { confirmCoinPrice, handleCoinRefusal } from '../../credits/widgets/coinDialogs';
 import { HomeProvider } from '../../home/providers/HomeProvider';
 import { showShamsiDatePicker } from '../../notes/widgets/ShamsiDatePickerDialog';
 import { SingleFriendPicker } from '../../shared/widgets/SingleFriendPicker';
+import { useSyncedUsersOnMount } from '../../shared/widgets/useSyncedUsersOnMount';
 import { SyncProvider } from '../../sync/providers/SyncProvider';
 import { ChallengeProvider } from '../providers/ChallengeProvider';
 import { endPickerDay, shamsiFieldText } from '../utils/challengeDates';
@@ -109,17 +110,8 @@ export function CreateChallengeScreen() {
   const [errors, setErrors] = useState<ChallengeFormErrors>({});
   const [submitting, setSubmitting] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(false);
+  const mounted = useSyncedUsersOnMount(sync);
   const [snackBar, showError] = usePageSnackBar();
-
-  useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => void sync.loadSyncedUsers());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [sync]);
 
   const close = (result?: unknown) => {
     if (scope) scope.navigator.finish(scope.route, result);
@@ -193,164 +185,144 @@ export function CreateChallengeScreen() {
   const busy = submitting || provider.createState === 'loading';
 
   return (
-    <section
-      className="pv-fpage"
-      dir="rtl"
-      aria-labelledby="pv-challenge-form-title"
-      data-testid="CreateChallengeScreen"
+    <FeatureFormPage
+      testId="CreateChallengeScreen"
+      titleId="pv-challenge-form-title"
+      title="چالش جدید"
+      subtitle="یه چالش بساز و دیگران رو دعوت کن"
+      onBack={() => close()}
+      formClassName="pv-challenge-form"
+      onSubmit={() => void submit()}
+      after={snackBar}
     >
-      <FeaturePageHeader
-        title="چالش جدید"
-        titleId="pv-challenge-form-title"
-        subtitle="یه چالش بساز و دیگران رو دعوت کن"
-        onBack={() => close()}
-      />
-      <form
-        className="pv-fform pv-challenge-form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submit();
-        }}
-      >
-        <div className="pv-challenge-form__intro">
-          <span className="pv-challenge-form__bulb" aria-hidden="true">
-            <AppIcon name="lightbulb" size={20} color="#0F172A" />
+      <div className="pv-challenge-form__intro">
+        <span className="pv-challenge-form__bulb" aria-hidden="true">
+          <AppIcon name="lightbulb" size={20} color="#0F172A" />
+        </span>
+        <p>
+          شما می‌توانید چالش عمومی (General)، شخصی (Private) یا دونفره (Shared) بسازید. در چالش عمومی، همه
+          می‌توانند چالش شما را ببینند و در آن شرکت کنند.
+        </p>
+      </div>
+
+      <div className="pv-fform__field">
+        <Label htmlFor="pv-challenge-title" required>
+          عنوان چالش
+        </Label>
+        <input
+          id="pv-challenge-title"
+          className={`pv-fform__input${errors.title ? ' pv-fform__input--error' : ''}`}
+          placeholder="مثال: ۱۰۰ روز کتاب‌خوانی"
+          maxLength={100}
+          value={title}
+          aria-invalid={errors.title ? true : undefined}
+          aria-describedby={errors.title ? 'pv-challenge-title-error' : undefined}
+          onChange={(e) => setTitle(e.target.value)}
+        />
+        <div className="pv-challenge-form__under">
+          {errors.title && (
+            <span id="pv-challenge-title-error" className="pv-fform__error">
+              {errors.title}
+            </span>
+          )}
+          <span className="pv-challenge-form__counter" dir="ltr">{`${title.length}/100`}</span>
+        </div>
+      </div>
+
+      <div className="pv-fform__field">
+        <Label htmlFor="pv-challenge-description">توضیحات</Label>
+        <textarea
+          id="pv-challenge-description"
+          className="pv-fform__input"
+          placeholder="درباره این چالش بنویس..."
+          rows={3}
+          maxLength={500}
+          value={description}
+          onChange={(e) => setDescription(e.target.value)}
+        />
+        <div className="pv-challenge-form__under">
+          <span className="pv-challenge-form__counter" dir="ltr">{`${description.length}/500`}</span>
+        </div>
+      </div>
+
+      <div className="pv-fform__field">
+        <Label htmlFor="pv-challenge-target" required>
+          مقدار هدف
+        </Label>
+        <p className="pv-fform__note">عددی که باید به آن برسی (مثلاً تعداد کتاب، کیلومتر، روز)</p>
+        <input
+          id="pv-challenge-target"
+          className={`pv-fform__input${errors.target ? ' pv-fform__input--error' : ''}`}
+          placeholder="مثال: ۳۰"
+          inputMode="decimal"
+          dir="ltr"
+          value={target}
+          aria-invalid={errors.target ? true : undefined}
+          aria-describedby={errors.target ? 'pv-challenge-target-error' : undefined}
+          onChange={(e) => setTarget(e.target.value)}
+        />
+        {errors.target && (
+          <span id="pv-challenge-target-error" className="pv-fform__error">
+            {errors.target}
           </span>
-          <p>
-            شما می‌توانید چالش عمومی (General)، شخصی (Private) یا دونفره (Shared) بسازید. در چالش عمومی، همه
-            می‌توانند چالش شما را ببینند و در آن شرکت کنند.
-          </p>
-        </div>
+        )}
+      </div>
 
-        <div className="pv-fform__field">
-          <Label htmlFor="pv-challenge-title" required>
-            عنوان چالش
-          </Label>
-          <input
-            id="pv-challenge-title"
-            className={`pv-fform__input${errors.title ? ' pv-fform__input--error' : ''}`}
-            placeholder="مثال: ۱۰۰ روز کتاب‌خوانی"
-            maxLength={100}
-            value={title}
-            aria-invalid={errors.title ? true : undefined}
-            aria-describedby={errors.title ? 'pv-challenge-title-error' : undefined}
-            onChange={(e) => setTitle(e.target.value)}
-          />
-          <div className="pv-challenge-form__under">
-            {errors.title && (
-              <span id="pv-challenge-title-error" className="pv-fform__error">
-                {errors.title}
+      <div className="pv-challenge-form__row">
+        <DateField
+          id="pv-challenge-start"
+          label="تاریخ شروع"
+          value={startDate}
+          onPick={() => void pickDate(true)}
+        />
+        <DateField
+          id="pv-challenge-end"
+          label="تاریخ پایان"
+          value={endDate}
+          onPick={() => void pickDate(false)}
+        />
+      </div>
+
+      <div className="pv-fform__field">
+        <Label required>حریم خصوصی چالش</Label>
+        <div className="pv-challenge-form__options" role="radiogroup" aria-label="حریم خصوصی چالش">
+          {VISIBILITIES.map((option) => (
+            <button
+              key={option.value}
+              type="button"
+              role="radio"
+              aria-checked={visibility === option.value}
+              className="pv-challenge-option"
+              onClick={() => choose(option.value)}
+            >
+              <span className="pv-challenge-option__icon" aria-hidden="true">
+                <AppIcon name={option.icon} size={22} color="#0F172A" />
               </span>
-            )}
-            <span className="pv-challenge-form__counter" dir="ltr">{`${title.length}/100`}</span>
-          </div>
+              <span className="pv-challenge-option__texts">
+                <span className="pv-challenge-option__title">{option.title}</span>
+                <span className="pv-challenge-option__text">{option.text}</span>
+              </span>
+              <span className="pv-challenge-option__check" aria-hidden="true">
+                {visibility === option.value && <AppIcon name="check" size={16} color="#0F172A" />}
+              </span>
+            </button>
+          ))}
         </div>
+        {visibility === 'shared' && (
+          <SingleFriendPicker selectedId={friendId} onSelect={(_u, id) => setFriendId(id)} accent="blue" />
+        )}
+      </div>
 
-        <div className="pv-fform__field">
-          <Label htmlFor="pv-challenge-description">توضیحات</Label>
-          <textarea
-            id="pv-challenge-description"
-            className="pv-fform__input"
-            placeholder="درباره این چالش بنویس..."
-            rows={3}
-            maxLength={500}
-            value={description}
-            onChange={(e) => setDescription(e.target.value)}
-          />
-          <div className="pv-challenge-form__under">
-            <span className="pv-challenge-form__counter" dir="ltr">{`${description.length}/500`}</span>
-          </div>
-        </div>
-
-        <div className="pv-fform__field">
-          <Label htmlFor="pv-challenge-target" required>
-            مقدار هدف
-          </Label>
-          <p className="pv-fform__note">عددی که باید به آن برسی (مثلاً تعداد کتاب، کیلومتر، روز)</p>
-          <input
-            id="pv-challenge-target"
-            className={`pv-fform__input${errors.target ? ' pv-fform__input--error' : ''}`}
-            placeholder="مثال: ۳۰"
-            inputMode="decimal"
-            dir="ltr"
-            value={target}
-            aria-invalid={errors.target ? true : undefined}
-            aria-describedby={errors.target ? 'pv-challenge-target-error' : undefined}
-            onChange={(e) => setTarget(e.target.value)}
-          />
-          {errors.target && (
-            <span id="pv-challenge-target-error" className="pv-fform__error">
-              {errors.target}
-            </span>
-          )}
-        </div>
-
-        <div className="pv-challenge-form__row">
-          <DateField
-            id="pv-challenge-start"
-            label="تاریخ شروع"
-            value={startDate}
-            onPick={() => void pickDate(true)}
-          />
-          <DateField
-            id="pv-challenge-end"
-            label="تاریخ پایان"
-            value={endDate}
-            onPick={() => void pickDate(false)}
-          />
-        </div>
-
-        <div className="pv-fform__field">
-          <Label required>حریم خصوصی چالش</Label>
-          <div className="pv-challenge-form__options" role="radiogroup" aria-label="حریم خصوصی چالش">
-            {VISIBILITIES.map((option) => (
-              <button
-                key={option.value}
-                type="button"
-                role="radio"
-                aria-checked={visibility === option.value}
-                className="pv-challenge-option"
-                onClick={() => choose(option.value)}
-              >
-                <span className="pv-challenge-option__icon" aria-hidden="true">
-                  <AppIcon name={option.icon} size={22} color="#0F172A" />
-                </span>
-                <span className="pv-challenge-option__texts">
-                  <span className="pv-challenge-option__title">{option.title}</span>
-                  <span className="pv-challenge-option__text">{option.text}</span>
-                </span>
-                <span className="pv-challenge-option__check" aria-hidden="true">
-                  {visibility === option.value && <AppIcon name="check" size={16} color="#0F172A" />}
-                </span>
-              </button>
-            ))}
-          </div>
-          {visibility === 'shared' && (
-            <SingleFriendPicker selectedId={friendId} onSelect={(_u, id) => setFriendId(id)} accent="blue" />
-          )}
-        </div>
-
-        <button
-          type="submit"
-          className={`pv-fform__submit pv-challenge-form__submit${busy ? ' pv-busy-button' : ''}`}
-          disabled={busy}
-          aria-busy={busy || undefined}
-          aria-label={busy ? 'در حال ایجاد چالش' : undefined}
-        >
-          {busy ? (
-            <span className="pv-busy-button__spinner">
-              <AppLoadingIndicator width={24} height={24} />
-            </span>
-          ) : (
-            <>
-              <AppIcon name="bolt" size={22} color="#0F172A" />
-              ایجاد چالش
-            </>
-          )}
-        </button>
-      </form>
-      {snackBar}
-    </section>
+      <BusyButton
+        type="submit"
+        className="pv-fform__submit pv-challenge-form__submit"
+        busy={busy}
+        busyLabel="در حال ایجاد چالش"
+        spinnerSize={24}
+      >
+        <AppIcon name="bolt" size={22} color="#0F172A" />
+        ایجاد چالش
+      </BusyButton>
+    </FeatureFormPage>
   );
 }

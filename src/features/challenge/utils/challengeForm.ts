@@ -1,24 +1,14 @@
-import { readDecimal } from '../../../core/utils/decimal';
+import { targetFormErrors, type TargetFormErrors } from '../../shared/utils/targetForm';
 import type { NewChallenge } from '../services/ChallengeService';
 import { formatChallengeDay } from './challengeDates';
 
 export type ChallengeVisibility = 'public' | 'private' | 'shared';
 
-export interface ChallengeFormErrors {
-  title?: string;
-  target?: string;
-}
+export type ChallengeFormErrors = TargetFormErrors;
 
 /** The form's field messages: a title is required; the target must be a number above 0. */
 export function challengeFormErrors(title: string, target: string): ChallengeFormErrors {
-  const errors: ChallengeFormErrors = {};
-  if (title.trim() === '') errors.title = 'عنوان الزامی است';
-  if (target.trim() === '') errors.target = 'مقدار هدف الزامی است';
-  else {
-    const value = readDecimal(target);
-    if (value === null || value <= 0) errors.target = 'باید عدد مثبت باشد';
-  }
-  return errors;
+  return targetFormErrors(title, target, 'باید عدد مثبت باشد');
 }
 
 export interface ChallengeFormValues {

@@ -1,12 +1,13 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { roundHalfAwayFromZero } from '../../../core/utils/decimal';
-import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
+import { BusyButton } from '../../../core/widgets/BusyButton';
 import { BlobBackground } from '../../../core/widgets/BlobBackground';
 import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import { AppIcon } from '../../../core/widgets/icons';
 import type { ChallengeModel } from '../models/ChallengeModel';
 import { dateTimeline, type DayChip } from '../utils/challengeDates';
 import '../../../core/widgets/FeaturePage.css';
+import '../../../core/widgets/cardSurface.css';
 import './ChallengeCard.css';
 
 export interface ChallengeCardProps {
@@ -75,7 +76,11 @@ export const ChallengeCard = memo(function ChallengeCard({
   const tone = done ? 'done' : 'active';
   const busy = joined ? isUpdating : isJoining;
   return (
-    <article className="pv-challenge-card" aria-label={challenge.title} data-testid="challenge-card">
+    <article
+      className="pv-card-surface pv-challenge-card"
+      aria-label={challenge.title}
+      data-testid="challenge-card"
+    >
       <div className="pv-challenge-card__head">
         <BlobIcon
           icon={done ? 'trophy' : 'bolt'}
@@ -137,24 +142,15 @@ export const ChallengeCard = memo(function ChallengeCard({
       {joined && done ? (
         <p className="pv-challenge-card__done">🎉 چالش تکمیل شد!</p>
       ) : (
-        <button
-          type="button"
-          className={`pv-challenge-card__action${busy ? ' pv-busy-button' : ''}`}
-          disabled={busy}
-          aria-busy={busy || undefined}
-          aria-label={busy ? (joined ? 'در حال ثبت پیشرفت' : 'در حال پیوستن') : undefined}
+        <BusyButton
+          className="pv-challenge-card__action"
+          busy={busy}
+          busyLabel={joined ? 'در حال ثبت پیشرفت' : 'در حال پیوستن'}
+          spinnerSize={18}
           onClick={() => (joined ? onUpdateProgress(challenge) : onJoin(challenge))}
         >
-          {busy ? (
-            <span className="pv-busy-button__spinner">
-              <AppLoadingIndicator width={18} height={18} />
-            </span>
-          ) : joined ? (
-            'به‌روزرسانی پیشرفت'
-          ) : (
-            'شرکت در چالش'
-          )}
-        </button>
+          {joined ? 'به‌روزرسانی پیشرفت' : 'شرکت در چالش'}
+        </BusyButton>
       )}
     </article>
   );

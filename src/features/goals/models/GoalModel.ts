@@ -1,7 +1,6 @@
 import { valueAsText } from '../../../core/utils/valueAsText';
 import { progressShare } from '../../../core/utils/progressShare';
 import {
-  asJsonList,
   asJsonMap,
   boolKey,
   intKey,
@@ -10,9 +9,16 @@ import {
   textKey,
   type JsonMap,
 } from '../../../core/utils/jsonFields';
+import {
+  readEveryItem,
+  readTargetHead,
+  targetHeadJson,
+  type CreateState,
+  type ListState,
+} from '../../shared/models/targetModel';
 
-export type GoalState = 'idle' | 'loading' | 'loaded' | 'error';
-export type CreateGoalState = 'idle' | 'loading' | 'success' | 'error';
+export type GoalState = ListState;
+export type CreateGoalState = CreateState;
 
 /**
  * A measurable target, set by the user alone or with one friend; each partner reports their own
@@ -42,10 +48,7 @@ export class GoalModel {
     const map = asJsonMap(json, 'goal');
     const created = map.created_at;
     return new GoalModel(
-      intKey(map, 'id'),
-      textKey(map, 'title'),
-      textKey(map, 'description', ''),
-      numberKey(map, 'target_value'),
+      ...readTargetHead(map),
       numberKey(map, 'current_value_user', 0),
       numberKey(map, 'current_value_shared', 0),
       textKey(map, 'accountability_punishment', ''),
@@ -59,10 +62,7 @@ export class GoalModel {
 
   toJson(): JsonMap {
     return {
-      id: this.id,
-      title: this.title,
-      description: this.description,
-      target_value: this.targetValue,
+      ...targetHeadJson(this),
       current_value_user: this.currentValueUser,
       current_value_shared: this.currentValueShared,
       accountability_punishment: this.accountabilityPunishment,
@@ -108,5 +108,5 @@ export class GoalModel {
 
 /** Every goal of a list; one that cannot be read fails the whole list. */
 export function readGoalList(value: unknown): GoalModel[] {
-  return asJsonList(value, 'goals').map(GoalModel.fromJson);
+  return readEveryItem(value, 'goals', GoalModel.fromJson);
 }

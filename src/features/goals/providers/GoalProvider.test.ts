@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeApi, heldAnswer, httpError, type FakeApiAnswer } from '../../../core/services/fakeApi';
 import { JsonReadError } from '../../../core/utils/jsonFields';
-import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
+import { freshHolderDepsEachTest, ids, refreshXp, store, TEST_NOW } from '../../shared/testing/holderTestBed';
 import { GoalModel } from '../models/GoalModel';
 import { GoalService } from '../services/GoalService';
 import { GOALS_CACHE_KEY, GOALS_LAST_FETCH_KEY, GoalProvider } from './GoalProvider';
@@ -26,31 +26,22 @@ const goal = (id: number, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-let store: MemoryKeyValueStore;
-let refreshXp: ReturnType<typeof vi.fn<() => void>>;
-
-beforeEach(() => {
-  store = new MemoryKeyValueStore();
-  refreshXp = vi.fn<() => void>();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+freshHolderDepsEachTest();
 
 function provider(
   answers: Record<string, FakeApiAnswer[]> = { [LIST]: [{ data: { goals: [goal(1), goal(2)] } }] },
 ) {
   const fake = fakeApi(answers);
   const goals = new GoalProvider({
-    service: new GoalService(fake.api, () => new Date(2024, 2, 20, 9, 30)),
+    service: new GoalService(fake.api, TEST_NOW),
     store,
-    now: () => new Date(2024, 2, 20, 9, 30),
+    now: TEST_NOW,
     refreshXp,
   });
   const states: string[] = [];
   goals.addListener(() => states.push(goals.state));
   return { goals, states, ...fake };
 }
-
-const ids = (list: { id: number }[]) => list.map((g) => g.id);
 
 describe('GoalModel', () => {
   it.each([

@@ -1,11 +1,8 @@
-import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
-import { failureText } from '../../../core/services/failureText';
-import { localIso, parseStoredTime } from '../../../core/utils/dates';
-import { asJsonMap } from '../../../core/utils/jsonFields';
-import type { KeyValueStore } from '../../../platform/KeyValueStore';
-import { preferences } from '../../../platform/preferences';
-import { HomeProvider } from '../../home/providers/HomeProvider';
-import { readGoalList, type CreateGoalState, type GoalModel, type GoalState } from '../models/GoalModel';
+import {
+  SessionGuardedProvider,
+  type SessionGuardedDeps,
+} from '../../shared/providers/SessionGuardedProvider';
+import { readGoalList, type GoalModel, type GoalState } from '../models/GoalModel';
 import { GoalService, type NewGoal } from '../services/GoalService';
 
 export const GOALS_CACHE_KEY = 'goals_cache';
@@ -19,12 +16,8 @@ export const GOAL_TEXTS = {
   createFailed: 'خطا در ایجاد هدف',
 } as const;
 
-export interface GoalProviderDeps {
+export interface GoalProviderDeps extends SessionGuardedDeps {
   service?: GoalService;
-  store?: KeyValueStore;
-  now?: () => Date;
-  /** Refreshes the XP profile after a report (the root's home holder, forced). */
-  refreshXp?: () => void;
 }
 
 /**
@@ -32,108 +25,57 @@ export interface GoalProviderDeps {
  * stored list is shown at once and fetched again only when forced or when no fetch time is known;
  * an empty one is always fetched. A report or a creation reloads the list from the backend.
  */
-export class GoalProvider extends ChangeNotifier {
+export class GoalProvider extends SessionGuardedProvider {
   goals: GoalModel[] = [];
   state: GoalState = 'idle';
-  error = '';
-  updatingIds = new Set<number>();
-  createState: CreateGoalState = 'idle';
-  createError = '';
 
   private _cache = new Map<'all', GoalModel[]>();
-  private _isCacheLoaded = false;
-  private _lastFetch: Date | null = null;
-  /** Bumped at sign-out: answers and store reads begun before it are dropped. */
-  private _session = 0;
   private readonly _service: GoalService;
-  private readonly _store: KeyValueStore;
-  private readonly _now: () => Date;
-  private readonly _refreshXp: () => void;
 
-  constructor({ service, store, now, refreshXp }: GoalProviderDeps = {}) {
-    super();
+  constructor({ service, ...deps }: GoalProviderDeps = {}) {
+    super({ cacheKey: GOALS_CACHE_KEY, lastFetchKey: GOALS_LAST_FETCH_KEY, logName: 'goals' }, deps);
     this._service = service ?? new GoalService();
-    this._store = store ?? preferences;
-    this._now = now ?? (() => new Date());
-    this._refreshXp = refreshXp ?? (() => HomeProvider.refreshXpFromGlobal());
     void this._initCache();
-  }
-
-  get isCacheLoaded(): boolean {
-    return this._isCacheLoaded;
-  }
-
-  isUpdating(goalId: number): boolean {
-    return this.updatingIds.has(goalId);
   }
 
   // ---- store ----
 
-  private async _initCache(): Promise<void> {
-    if (this._isCacheLoaded) return;
-    const session = this._session;
-    try {
-      const stored = await this._store.get(GOALS_CACHE_KEY);
-      const stamp = await this._store.get(GOALS_LAST_FETCH_KEY);
-      if (session !== this._session || this._isCacheLoaded) return;
-      if (stored !== null) {
-        const decoded = asJsonMap(JSON.parse(stored), GOALS_CACHE_KEY);
-        if ('all' in decoded) this._cache.set('all', readGoalList(decoded.all));
-      }
-      if (stamp !== null) this._lastFetch = parseStoredTime(stamp);
-      this._isCacheLoaded = true;
-      this.notifyListeners();
-    } catch (error) {
-      console.log('Error loading goals cache: ' + String(error));
-    }
+  protected _initCache(): Promise<void> {
+    return this._readStore((decoded) => {
+      if ('all' in decoded) this._cache.set('all', readGoalList(decoded.all));
+    });
   }
 
-  private async _saveCacheToDisk(): Promise<void> {
-    const session = this._session;
-    try {
+  protected _saveCacheToDisk(): Promise<void> {
+    return this._writeStore(async (session) => {
       const all = (this._cache.get('all') ?? []).map((g) => g.toJson());
       await this._store.set(GOALS_CACHE_KEY, JSON.stringify({ all }));
-      if (session !== this._session) return;
-      const now = this._now();
-      this._lastFetch = now;
-      await this._store.set(GOALS_LAST_FETCH_KEY, localIso(now));
-    } catch (error) {
-      console.log('Error saving goals cache: ' + String(error));
-    }
+      return session === this._session;
+    });
+  }
+
+  protected _clearMemoryCaches(): void {
+    this._cache.clear();
   }
 
   // ---- loads ----
 
   /** Shows the cached list at once; asks the backend when forced, with no fetch time, or for an empty list. */
-  async loadGoals({ force = false }: { force?: boolean } = {}): Promise<void> {
-    const session = this._session;
-    if (!this._isCacheLoaded) await this._initCache();
-    if (session !== this._session) return;
-    const cached = this._cache.get('all');
-    if (cached) {
-      this.goals = [...cached];
-      if (this.goals.length > 0) {
-        this.state = 'loaded';
-        this.notifyListeners();
-        if (!force && this._lastFetch) return;
-      }
-    }
-    this.state = 'loading';
-    this.error = '';
-    this.notifyListeners();
-    try {
-      const goals = await this._service.getGoals();
-      if (session !== this._session) return;
-      this.goals = goals;
-      this._cache.set('all', goals);
-      this.state = 'loaded';
-      await this._saveCacheToDisk();
-    } catch (error) {
-      if (session !== this._session) return;
-      this.error = failureText(error, GOAL_TEXTS.unexpected);
-      this.state = 'error';
-    }
-    if (session === this._session) this.notifyListeners();
+  loadGoals({ force = false }: { force?: boolean } = {}): Promise<void> {
+    return this._loadList(force, {
+      held: () => this._cache.get('all'),
+      emptyAnswers: false,
+      fetch: () => this._service.getGoals(),
+      keep: (goals) => this._cache.set('all', goals),
+      show: (goals) => {
+        this.goals = goals;
+      },
+      mark: (state, error) => {
+        this.state = state;
+        if (error !== undefined) this.error = error;
+      },
+      fallbackText: GOAL_TEXTS.unexpected,
+    });
   }
 
   async refreshOnResume(): Promise<void> {
@@ -141,18 +83,7 @@ export class GoalProvider extends ChangeNotifier {
     await this.loadGoals();
   }
 
-  /** Forgets the memory cache and the fetch time; the stored list stays. */
-  async invalidateCache(): Promise<void> {
-    this._cache.clear();
-    this._lastFetch = null;
-    try {
-      await this._store.remove(GOALS_LAST_FETCH_KEY);
-    } catch (error) {
-      console.log('Error clearing goals fetch time: ' + String(error));
-    }
-  }
-
-  private async _syncDataAfterMutation(): Promise<void> {
+  protected async _syncDataAfterMutation(): Promise<void> {
     await this.invalidateCache();
     await this.loadGoals({ force: true });
   }
@@ -165,54 +96,34 @@ export class GoalProvider extends ChangeNotifier {
    */
   async updateProgress(goalId: number, progressValue: number): Promise<boolean> {
     if (this.updatingIds.has(goalId)) return false;
-    const session = this._session;
-    this.updatingIds.add(goalId);
-    this.notifyListeners();
-    try {
-      const isCompleted = await this._service.updateGoalProgress(goalId, progressValue);
-      if (session !== this._session) return false;
-      const index = this.goals.findIndex((g) => g.id === goalId);
-      if (index >= 0) {
-        const next = [...this.goals];
-        next[index] = next[index].copyWith({ isCompleted, currentValueUser: progressValue });
-        this.goals = next;
-      }
-      await this._syncDataAfterMutation();
-      if (session !== this._session) return false;
-      this._refreshXp();
-      this.updatingIds.delete(goalId);
-      this.notifyListeners();
-      return true;
-    } catch (error) {
-      if (session !== this._session) return false;
-      this.error = failureText(error, GOAL_TEXTS.progressFailed);
-      this.updatingIds.delete(goalId);
-      this.notifyListeners();
-      return false;
-    }
+    return this._act(
+      this.updatingIds,
+      goalId,
+      GOAL_TEXTS.progressFailed,
+      async () => {
+        const isCompleted = await this._service.updateGoalProgress(goalId, progressValue);
+        return () => {
+          const index = this.goals.findIndex((g) => g.id === goalId);
+          if (index >= 0) {
+            const next = [...this.goals];
+            next[index] = next[index].copyWith({ isCompleted, currentValueUser: progressValue });
+            this.goals = next;
+          }
+        };
+      },
+      this._refreshXp,
+    );
   }
 
   /** The created goal (built from the answer), or null on failure; the list is the backend's afterwards. */
   async createGoal(goal: NewGoal): Promise<GoalModel | null> {
-    const session = this._session;
-    this.createState = 'loading';
-    this.createError = '';
-    this.notifyListeners();
-    try {
-      const created = await this._service.createGoal(goal);
-      if (session !== this._session) return null;
-      this.goals = [created, ...this.goals];
-      this.createState = 'success';
-      this.notifyListeners();
-      await this._syncDataAfterMutation();
-      return session === this._session ? created : null;
-    } catch (error) {
-      if (session !== this._session) return null;
-      this.createError = failureText(error, GOAL_TEXTS.createFailed);
-      this.createState = 'error';
-      this.notifyListeners();
-      return null;
-    }
+    return this._create(
+      () => this._service.createGoal(goal),
+      (created) => {
+        this.goals = [created, ...this.goals];
+      },
+      GOAL_TEXTS.createFailed,
+    );
   }
 
   resetCreateState(): void {
@@ -221,23 +132,8 @@ export class GoalProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // ---- sign-out ----
-
-  /**
-   * At sign-out: the goals, states and texts leave memory and answers still in flight are dropped.
-   * The store is not read again (its keys are removed next).
-   */
-  clearForSignOut(): void {
-    this._session++;
+  protected _clearHeld(): void {
     this.goals = [];
     this.state = 'idle';
-    this.error = '';
-    this.updatingIds = new Set();
-    this.createState = 'idle';
-    this.createError = '';
-    this._cache.clear();
-    this._lastFetch = null;
-    this._isCacheLoaded = true;
-    this.notifyListeners();
   }
 }

@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider, useReadProvider } from '../../../core/providers/ProvidersContext';
 import { readDecimal } from '../../../core/utils/decimal';
-import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
+import { BusyButton } from '../../../core/widgets/BusyButton';
 import { AppIcon } from '../../../core/widgets/icons';
 import { NotificationManager, NotificationType } from '../../../core/widgets/NotificationManager';
-import { FeaturePageHeader } from '../../../core/widgets/FeaturePage';
+import { FeatureFormPage } from '../../../core/widgets/FeaturePage';
 import { SyncProvider } from '../../sync/providers/SyncProvider';
 import { SingleFriendPicker } from '../../shared/widgets/SingleFriendPicker';
+import { useSyncedUsersOnMount } from '../../shared/widgets/useSyncedUsersOnMount';
 import { GoalProvider } from '../providers/GoalProvider';
 import { goalFormErrors, type GoalFormErrors } from '../utils/goalForm';
 import './goalsScreens.css';
@@ -74,17 +75,8 @@ export function CreateGoalScreen() {
   const [isShared, setShared] = useState(false);
   const [friendId, setFriendId] = useState<number | null>(null);
   const [errors, setErrors] = useState<GoalFormErrors>({});
-  const mounted = useRef(false);
+  const mounted = useSyncedUsersOnMount(sync);
   const submitting = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => void sync.loadSyncedUsers());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [sync]);
 
   const close = (result?: unknown) => {
     if (scope) scope.navigator.finish(scope.route, result);
@@ -124,110 +116,90 @@ export function CreateGoalScreen() {
   const busy = goals.createState === 'loading';
 
   return (
-    <section
-      className="pv-fpage"
-      dir="rtl"
-      aria-labelledby="pv-goal-form-title"
-      data-testid="CreateGoalScreen"
+    <FeatureFormPage
+      testId="CreateGoalScreen"
+      titleId="pv-goal-form-title"
+      title="هدف جدید"
+      subtitle="یک هدف قابل اندازه‌گیری تعریف کن"
+      onBack={() => close()}
+      formClassName="pv-goal-form"
+      onSubmit={() => void submit()}
     >
-      <FeaturePageHeader
-        title="هدف جدید"
-        titleId="pv-goal-form-title"
-        subtitle="یک هدف قابل اندازه‌گیری تعریف کن"
-        onBack={() => close()}
+      <div className="pv-goal-form__banner">
+        <AppIcon name="target" size={48} color="#0F172A" />
+        <div>
+          <p className="pv-goal-form__banner-title">اهداف پاویلو</p>
+          <p className="pv-goal-form__banner-text">اهدافت را رصد کن، پیشرفت کن و با دوستت به اشتراک بگذار.</p>
+        </div>
+      </div>
+      <Field
+        id="pv-goal-title"
+        label="عنوان هدف *"
+        hint="مثال: خواندن ۱۲ کتاب در سال"
+        value={title}
+        onChange={setTitle}
+        error={errors.title}
       />
-      <form
-        className="pv-fform pv-goal-form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void submit();
+      <Field
+        id="pv-goal-target"
+        label="مقدار هدف *"
+        hint="مثال: 12"
+        value={target}
+        onChange={setTarget}
+        error={errors.target}
+        numeric
+      />
+      <Field
+        id="pv-goal-description"
+        label="توضیحات (اختیاری)"
+        hint="درباره هدف خود بیشتر توضیح دهید..."
+        value={description}
+        onChange={setDescription}
+        multiline
+      />
+      <Field
+        id="pv-goal-punishment"
+        label="جریمه پاسخگویی (اختیاری)"
+        note="اگر به هدفت نرسیدی چه اتفاقی می‌افتد؟"
+        hint="مثال: خرید قهوه برای دوستم"
+        value={punishment}
+        onChange={setPunishment}
+      />
+      <button
+        type="button"
+        role="switch"
+        aria-checked={isShared}
+        className={`pv-goal-share${isShared ? ' pv-goal-share--on' : ''}`}
+        onClick={() => {
+          if (isShared) setFriendId(null);
+          setShared(!isShared);
         }}
       >
-        <div className="pv-goal-form__banner">
-          <AppIcon name="target" size={48} color="#0F172A" />
-          <div>
-            <p className="pv-goal-form__banner-title">اهداف پاویلو</p>
-            <p className="pv-goal-form__banner-text">
-              اهدافت را رصد کن، پیشرفت کن و با دوستت به اشتراک بگذار.
-            </p>
-          </div>
-        </div>
-        <Field
-          id="pv-goal-title"
-          label="عنوان هدف *"
-          hint="مثال: خواندن ۱۲ کتاب در سال"
-          value={title}
-          onChange={setTitle}
-          error={errors.title}
-        />
-        <Field
-          id="pv-goal-target"
-          label="مقدار هدف *"
-          hint="مثال: 12"
-          value={target}
-          onChange={setTarget}
-          error={errors.target}
-          numeric
-        />
-        <Field
-          id="pv-goal-description"
-          label="توضیحات (اختیاری)"
-          hint="درباره هدف خود بیشتر توضیح دهید..."
-          value={description}
-          onChange={setDescription}
-          multiline
-        />
-        <Field
-          id="pv-goal-punishment"
-          label="جریمه پاسخگویی (اختیاری)"
-          note="اگر به هدفت نرسیدی چه اتفاقی می‌افتد؟"
-          hint="مثال: خرید قهوه برای دوستم"
-          value={punishment}
-          onChange={setPunishment}
-        />
-        <button
-          type="button"
-          role="switch"
-          aria-checked={isShared}
-          className={`pv-goal-share${isShared ? ' pv-goal-share--on' : ''}`}
-          onClick={() => {
-            if (isShared) setFriendId(null);
-            setShared(!isShared);
-          }}
-        >
-          <span className="pv-goal-share__icon" aria-hidden="true">
-            <AppIcon name={isShared ? 'people' : 'person'} size={22} color="#0F172A" />
+        <span className="pv-goal-share__icon" aria-hidden="true">
+          <AppIcon name={isShared ? 'people' : 'person'} size={22} color="#0F172A" />
+        </span>
+        <span className="pv-goal-share__texts">
+          <span className="pv-goal-share__title">اشتراک هدف با دوست</span>
+          <span className="pv-goal-share__line">
+            {isShared ? 'هر دو پیشرفت خود را جداگانه ثبت می‌کنید' : 'هدف شخصی و فقط برای خودت'}
           </span>
-          <span className="pv-goal-share__texts">
-            <span className="pv-goal-share__title">اشتراک هدف با دوست</span>
-            <span className="pv-goal-share__line">
-              {isShared ? 'هر دو پیشرفت خود را جداگانه ثبت می‌کنید' : 'هدف شخصی و فقط برای خودت'}
-            </span>
-          </span>
-          <span className="pv-goal-share__track" aria-hidden="true">
-            <span className="pv-goal-share__knob" />
-          </span>
-        </button>
-        {isShared && (
-          <SingleFriendPicker selectedId={friendId} onSelect={(_u, id) => setFriendId(id)} accent="green" />
-        )}
-        <button
-          type="submit"
-          className={`pv-fform__submit pv-goal-form__submit${busy ? ' pv-busy-button' : ''}`}
-          disabled={busy}
-          aria-busy={busy || undefined}
-          aria-label={busy ? 'در حال ساخت هدف' : undefined}
-        >
-          {busy ? (
-            <span className="pv-busy-button__spinner">
-              <AppLoadingIndicator width={22} height={22} />
-            </span>
-          ) : (
-            'ساخت هدف'
-          )}
-        </button>
-      </form>
-    </section>
+        </span>
+        <span className="pv-goal-share__track" aria-hidden="true">
+          <span className="pv-goal-share__knob" />
+        </span>
+      </button>
+      {isShared && (
+        <SingleFriendPicker selectedId={friendId} onSelect={(_u, id) => setFriendId(id)} accent="green" />
+      )}
+      <BusyButton
+        type="submit"
+        className="pv-fform__submit pv-goal-form__submit"
+        busy={busy}
+        busyLabel="در حال ساخت هدف"
+        spinnerSize={22}
+      >
+        ساخت هدف
+      </BusyButton>
+    </FeatureFormPage>
   );
 }

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider } from '../../../core/providers/ProvidersContext';
-import { FeaturePageHeader, RoundIconButton } from '../../../core/widgets/FeaturePage';
 import {
   HISTORY_TABS,
   HistoryCard,
-  HistoryTabBar,
+  StatusHistoryPage,
   type HistoryStatus,
 } from '../../../core/widgets/StatusHistory';
 import { StatusHistoryBody } from '../../../core/widgets/StatusHistoryBody';
@@ -46,7 +44,6 @@ const EMPTY = { color: '#63C987', title: 'هنوز هدفی نداری', text: '
 /** Every goal of the user in three tabs by status, filtered here; read-only cards with the own progress. */
 export function GoalsHistoryScreen() {
   const provider = useProvider(GoalProvider);
-  const scope = useOptionalRouteScope();
   const [tab, setTab] = useState(0);
 
   useEffect(() => {
@@ -59,34 +56,27 @@ export function GoalsHistoryScreen() {
   const reload = useCallback(() => provider.loadGoals(), [provider]);
 
   return (
-    <section
-      className="pv-fpage"
-      dir="rtl"
-      aria-labelledby="pv-goals-history-title"
-      data-testid="GoalsHistoryScreen"
+    <StatusHistoryPage
+      testId="GoalsHistoryScreen"
+      titleId="pv-goals-history-title"
+      title="تاریخچه اهداف"
+      subtitle="اهدافی که ساختی رو مرور کن"
+      color="#63C987"
+      tabsLabel="وضعیت اهداف"
+      selected={tab}
+      onSelect={setTab}
     >
-      <FeaturePageHeader
-        title="تاریخچه اهداف"
-        titleId="pv-goals-history-title"
-        subtitle="اهدافی که ساختی رو مرور کن"
-        onBack={scope ? () => scope.navigator.finish(scope.route) : undefined}
-      >
-        <RoundIconButton icon="history" color="#63C987" label="تاریخچه اهداف" />
-      </FeaturePageHeader>
-      <HistoryTabBar selected={tab} color="#63C987" onSelect={setTab} label="وضعیت اهداف" />
-      <div className="pv-fpage__body" role="tabpanel" aria-label={HISTORY_TABS[tab].label}>
-        <StatusHistoryBody
-          state={provider.state}
-          error={provider.error}
-          items={shown}
-          keyOf={keyOf}
-          renderItem={renderGoal}
-          tab={status}
-          label="تاریخچه اهداف"
-          empty={EMPTY}
-          onReload={reload}
-        />
-      </div>
-    </section>
+      <StatusHistoryBody
+        state={provider.state}
+        error={provider.error}
+        items={shown}
+        keyOf={keyOf}
+        renderItem={renderGoal}
+        tab={status}
+        label="تاریخچه اهداف"
+        empty={EMPTY}
+        onReload={reload}
+      />
+    </StatusHistoryPage>
   );
 }

@@ -1,18 +1,8 @@
-import { readDecimal } from '../../../core/utils/decimal';
+import { targetFormErrors, type TargetFormErrors } from '../../shared/utils/targetForm';
 
-export interface GoalFormErrors {
-  title?: string;
-  target?: string;
-}
+export type GoalFormErrors = TargetFormErrors;
 
 /** The goal form's field messages: a title is required; the target must be a number above 0. */
 export function goalFormErrors(title: string, target: string): GoalFormErrors {
-  const errors: GoalFormErrors = {};
-  if (title.trim() === '') errors.title = 'عنوان الزامی است';
-  if (target.trim() === '') errors.target = 'مقدار هدف الزامی است';
-  else {
-    const value = readDecimal(target);
-    if (value === null || value <= 0) errors.target = 'یک عدد مثبت وارد کنید';
-  }
-  return errors;
+  return targetFormErrors(title, target, 'یک عدد مثبت وارد کنید');
 }

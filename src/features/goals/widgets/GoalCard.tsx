@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
+import { BusyButton } from '../../../core/widgets/BusyButton';
 import { AppIcon } from '../../../core/widgets/icons';
 import { roundHalfAwayFromZero } from '../../../core/utils/decimal';
 import type { GoalModel } from '../models/GoalModel';
 import '../../../core/widgets/FeaturePage.css';
+import '../../../core/widgets/cardSurface.css';
 import './GoalCard.css';
 
 export interface GoalCardProps {
@@ -33,7 +34,7 @@ function ProgressRow({
         <span className="pv-goal-card__progress-value">{`${roundHalfAwayFromZero(value)} / ${roundHalfAwayFromZero(target)}`}</span>
       </div>
       <div
-        className="pv-goal-card__track"
+        className="pv-ink-bar pv-goal-card__track"
         role="progressbar"
         aria-label={label}
         aria-valuemin={0}
@@ -42,7 +43,7 @@ function ProgressRow({
       >
         {/* Grows from 0 each time the card is made (after every reload of the list). */}
         <div
-          className={`pv-goal-card__fill pv-goal-card__fill--${tone}`}
+          className={`pv-ink-bar__fill pv-goal-card__fill pv-goal-card__fill--${tone}`}
           style={{ width: `${share * 100}%` }}
         />
       </div>
@@ -54,7 +55,7 @@ function ProgressRow({
 export const GoalCard = memo(function GoalCard({ goal, isUpdating, onUpdateProgress }: GoalCardProps) {
   const done = goal.isCompleted;
   return (
-    <article className="pv-goal-card" aria-label={goal.title} data-testid="goal-card">
+    <article className="pv-card-surface pv-goal-card" aria-label={goal.title} data-testid="goal-card">
       <div className="pv-goal-card__head">
         <span
           className={`pv-goal-card__status${done ? ' pv-goal-card__status--done' : ''}`}
@@ -106,22 +107,15 @@ export const GoalCard = memo(function GoalCard({ goal, isUpdating, onUpdateProgr
         </p>
       )}
       {!done && (
-        <button
-          type="button"
-          className={`pv-goal-card__update${isUpdating ? ' pv-busy-button' : ''}`}
-          disabled={isUpdating}
-          aria-busy={isUpdating || undefined}
-          aria-label={isUpdating ? 'در حال ثبت پیشرفت' : undefined}
+        <BusyButton
+          className="pv-goal-card__update"
+          busy={isUpdating}
+          busyLabel="در حال ثبت پیشرفت"
+          spinnerSize={18}
           onClick={() => onUpdateProgress(goal)}
         >
-          {isUpdating ? (
-            <span className="pv-busy-button__spinner">
-              <AppLoadingIndicator width={18} height={18} />
-            </span>
-          ) : (
-            'به‌روزرسانی پیشرفت'
-          )}
-        </button>
+          به‌روزرسانی پیشرفت
+        </BusyButton>
       )}
     </article>
   );

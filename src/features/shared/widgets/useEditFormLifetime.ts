@@ -1,6 +1,7 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { SyncProvider } from '../../sync/providers/SyncProvider';
 import type { RichTextController } from '../models/RichTextController';
+import { useSyncedUsersOnMount } from './useSyncedUsersOnMount';
 
 /**
  * What the task and note forms share over their lifetime: the friend list is loaded after the first
@@ -8,15 +9,7 @@ import type { RichTextController } from '../models/RichTextController';
  * when the form goes, and `mounted` tells late answers not to touch a closed form.
  */
 export function useEditFormLifetime(sync: SyncProvider, controller: RichTextController): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    const frame = requestAnimationFrame(() => void sync.loadSyncedUsers());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-      controller.dispose();
-    };
-  }, [sync, controller]);
+  const mounted = useSyncedUsersOnMount(sync);
+  useEffect(() => () => controller.dispose(), [controller]);
   return mounted;
 }
