@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { startupReads } from '../../../core/providers/startupReads';
 import { failureText } from '../../../core/services/failureText';
 import { localIso, parseStoredTime } from '../../../core/utils/dates';
 import { asJsonMap } from '../../../core/utils/jsonFields';
@@ -80,11 +81,18 @@ export class ChallengeProvider extends ChangeNotifier {
     this._store = store ?? preferences;
     this._now = now ?? (() => new Date());
     this._refreshXp = refreshXp ?? (() => HomeProvider.refreshXpFromGlobal());
-    void this._initCache();
+    // The stored lists read during start-up are held from the first frame.
+    const early = store ? undefined : startupReads.take(CHALLENGES_STORED_KEYS);
+    if (!early || !this._takeStored(early[0], early[1])) void this._initCache();
   }
 
   get isCacheLoaded(): boolean {
     return this._isCacheLoaded;
+  }
+
+  /** The user's challenges of one status as last held (loaded or stored), or null when none is. */
+  heldMyChallenges(status: string): readonly ChallengeModel[] | null {
+    return this._myCache.get(status) ?? null;
   }
 
   isJoining(challengeId: number): boolean {
@@ -104,20 +112,39 @@ export class ChallengeProvider extends ChangeNotifier {
       const stored = await this._store.get(CHALLENGES_CACHE_KEY);
       const stamp = await this._store.get(CHALLENGES_LAST_FETCH_KEY);
       if (session !== this._session || this._isCacheLoaded) return;
-      if (stored !== null) {
-        const decoded = asJsonMap(JSON.parse(stored), CHALLENGES_CACHE_KEY);
-        if ('all' in decoded) this._cache.set('all', readChallengeList(decoded.all));
-        if ('my' in decoded) {
-          for (const [status, list] of Object.entries(asJsonMap(decoded.my, 'my'))) {
-            this._myCache.set(status, readChallengeList(list));
-          }
-        }
-      }
-      if (stamp !== null) this._lastFetch = parseStoredTime(stamp);
-      this._isCacheLoaded = true;
+      this._decodeStored(stored, stamp);
       this.notifyListeners();
     } catch (error) {
       console.log('Error loading challenges cache: ' + String(error));
+    }
+  }
+
+  private _decodeStored(stored: string | null, stamp: string | null): void {
+    if (stored !== null) {
+      const decoded = asJsonMap(JSON.parse(stored), CHALLENGES_CACHE_KEY);
+      if ('all' in decoded) this._cache.set('all', readChallengeList(decoded.all));
+      if ('my' in decoded) {
+        for (const [status, list] of Object.entries(asJsonMap(decoded.my, 'my'))) {
+          this._myCache.set(status, readChallengeList(list));
+        }
+      }
+    }
+    if (stamp !== null) this._lastFetch = parseStoredTime(stamp);
+    this._isCacheLoaded = true;
+  }
+
+  /** The texts read at start-up; false (nothing taken) when they do not decode. */
+  private _takeStored(stored: string | null, stamp: string | null): boolean {
+    try {
+      this._decodeStored(stored, stamp);
+      return true;
+    } catch (error) {
+      console.log('Error loading challenges cache: ' + String(error));
+      this._cache.clear();
+      this._myCache.clear();
+      this._lastFetch = null;
+      this._isCacheLoaded = false;
+      return false;
     }
   }
 

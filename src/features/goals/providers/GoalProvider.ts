@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { startupReads } from '../../../core/providers/startupReads';
 import { failureText } from '../../../core/services/failureText';
 import { localIso, parseStoredTime } from '../../../core/utils/dates';
 import { asJsonMap } from '../../../core/utils/jsonFields';
@@ -56,7 +57,9 @@ export class GoalProvider extends ChangeNotifier {
     this._store = store ?? preferences;
     this._now = now ?? (() => new Date());
     this._refreshXp = refreshXp ?? (() => HomeProvider.refreshXpFromGlobal());
-    void this._initCache();
+    // The stored list read during start-up is held from the first frame.
+    const early = store ? undefined : startupReads.take(GOALS_STORED_KEYS);
+    if (!early || !this._takeStored(early[0], early[1])) void this._initCache();
   }
 
   get isCacheLoaded(): boolean {
@@ -76,15 +79,35 @@ export class GoalProvider extends ChangeNotifier {
       const stored = await this._store.get(GOALS_CACHE_KEY);
       const stamp = await this._store.get(GOALS_LAST_FETCH_KEY);
       if (session !== this._session || this._isCacheLoaded) return;
-      if (stored !== null) {
-        const decoded = asJsonMap(JSON.parse(stored), GOALS_CACHE_KEY);
-        if ('all' in decoded) this._cache.set('all', readGoalList(decoded.all));
-      }
-      if (stamp !== null) this._lastFetch = parseStoredTime(stamp);
-      this._isCacheLoaded = true;
+      this._decodeStored(stored, stamp);
       this.notifyListeners();
     } catch (error) {
       console.log('Error loading goals cache: ' + String(error));
+    }
+  }
+
+  private _decodeStored(stored: string | null, stamp: string | null): void {
+    if (stored !== null) {
+      const decoded = asJsonMap(JSON.parse(stored), GOALS_CACHE_KEY);
+      if ('all' in decoded) this._cache.set('all', readGoalList(decoded.all));
+    }
+    if (stamp !== null) this._lastFetch = parseStoredTime(stamp);
+    this._isCacheLoaded = true;
+  }
+
+  /** The texts read at start-up; false (nothing taken) when they do not decode. */
+  private _takeStored(stored: string | null, stamp: string | null): boolean {
+    try {
+      this._decodeStored(stored, stamp);
+      // The first frame shows the held list, as the first load will.
+      this.goals = [...(this._cache.get('all') ?? [])];
+      return true;
+    } catch (error) {
+      console.log('Error loading goals cache: ' + String(error));
+      this._cache.clear();
+      this._lastFetch = null;
+      this._isCacheLoaded = false;
+      return false;
     }
   }
 
