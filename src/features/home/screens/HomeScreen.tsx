@@ -18,6 +18,7 @@ import { HomeMascotBox } from '../widgets/HomeMascotBox';
 import { HomeShortcuts } from '../widgets/HomeShortcuts';
 import { HomeTopBar } from '../widgets/HomeTopBar';
 import { TodayCard } from '../widgets/TodayCard';
+import { useLocalDay } from '../widgets/useLocalDay';
 import './HomeScreen.css';
 
 /** Shown for a user without a name (or none signed in). */
@@ -57,7 +58,7 @@ export function HomeScreen() {
   const image = useSelector(auth, selectImage);
   const fromCache = useSelector(home, selectHasProfile);
   const wide = useWindowWidth() > WIDE_FRIEND_CARDS;
-  const [today] = useState(() => new Date());
+  const day = useLocalDay();
 
   useEffect(() => () => mascot.dispose(), [mascot]);
 
@@ -95,7 +96,7 @@ export function HomeScreen() {
     <main className="pv-home" dir="rtl" data-testid="HomeScreen" data-from-cache={fromCache ? '' : undefined}>
       <HomeTopBar name={name} profileImageUrl={image} />
       <HomeMascotBox mascot={mascot} />
-      <TodayCard today={today} />
+      <TodayCard day={day} />
       <HomeShortcuts navigation={navigation} navigator={context.navigator} />
       <FriendsProgress wide={wide} />
     </main>

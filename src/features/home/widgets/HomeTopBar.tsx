@@ -1,4 +1,5 @@
 import { memo, useState } from 'react';
+import type { NavigatorState } from '../../../core/navigation/NavigatorState';
 import { useScreenContext } from '../../../core/navigation/useScreenContext';
 import { useReadProvider } from '../../../core/providers/ProvidersContext';
 import { useSelector } from '../../../core/providers/useNotifier';
@@ -7,11 +8,12 @@ import { pageRoute } from '../../../core/routing/pageRoutes';
 import { toPersianDigits } from '../../../core/utils/persianDigits';
 import { AppIcon } from '../../../core/widgets/icons';
 import { NotificationProvider } from '../../notifications/providers/NotificationProvider';
-import { MoodOption } from '../models/MoodOption';
 import { HomeProvider } from '../providers/HomeProvider';
 import { MoodProvider } from '../providers/MoodProvider';
 import { formatNumber, topBarNumbers, xpBar, type TopBarNumbers } from '../utils/xpBar';
+import { moodCircleText } from '../utils/moodCircle';
 import { openMoodPicker } from './openMoodPicker';
+import { useLocalDay } from './useLocalDay';
 import './HomeTopBar.css';
 
 export { toPersianDigits, formatNumber };
@@ -28,9 +30,25 @@ const sameNumbers = (a: TopBarNumbers, b: TopBarNumbers) =>
   a.streak === b.streak &&
   a.coins === b.coins;
 const selectNumbers = (home: HomeProvider) => topBarNumbers(home.profile);
-/** Today's mood's emoji, or "➕" when none was saved today (or its value is unknown). */
-const selectMoodEmoji = (mood: MoodProvider) => MoodOption.fromValue(mood.todayMood?.mood)?.emoji ?? '➕';
 const selectUnread = (notifications: NotificationProvider) => notifications.unreadCount;
+
+const selectMoodEmoji = (mood: MoodProvider) => moodCircleText(mood.todayMood);
+
+/** Today's mood, or "➕"; opens the mood picker. */
+function MoodCircle({ navigator }: { navigator: NavigatorState }) {
+  const emoji = useSelector(useReadProvider(MoodProvider), selectMoodEmoji);
+  return (
+    <button
+      type="button"
+      className="pv-topbar__mood"
+      aria-label="حال امروز"
+      data-testid="HomeTopBar-mood"
+      onClick={() => void openMoodPicker(navigator)}
+    >
+      <span aria-hidden="true">{emoji}</span>
+    </button>
+  );
+}
 
 export interface HomeTopBarProps {
   name: string;
@@ -44,7 +62,8 @@ export interface HomeTopBarProps {
 export const HomeTopBar = memo(function HomeTopBar({ name, profileImageUrl }: HomeTopBarProps) {
   const context = useScreenContext();
   const numbers = useSelector(useReadProvider(HomeProvider), selectNumbers, sameNumbers);
-  const emoji = useSelector(useReadProvider(MoodProvider), selectMoodEmoji);
+  // Drawn anew on each local day: yesterday's mood is not today's.
+  const day = useLocalDay();
   const unread = useSelector(useReadProvider(NotificationProvider), selectUnread);
   const [imageFailed, setImageFailed] = useState<string | null>(null);
   const bar = xpBar(numbers.xp, numbers.base, numbers.target);
@@ -72,15 +91,7 @@ export const HomeTopBar = memo(function HomeTopBar({ name, profileImageUrl }: Ho
               {toPersianDigits(String(numbers.level))}
             </span>
           </button>
-          <button
-            type="button"
-            className="pv-topbar__mood"
-            aria-label="حال امروز"
-            data-testid="HomeTopBar-mood"
-            onClick={() => void openMoodPicker(navigator)}
-          >
-            <span aria-hidden="true">{emoji}</span>
-          </button>
+          <MoodCircle key={day} navigator={navigator} />
           <span className="pv-topbar__name">{name}</span>
         </div>
         <div className="pv-topbar__stats">

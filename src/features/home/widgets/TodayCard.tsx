@@ -11,6 +11,7 @@ import { ChallengeProvider } from '../../challenge/providers/ChallengeProvider';
 import { GoalProvider } from '../../goals/providers/GoalProvider';
 import type { GamificationProfile } from '../models/GamificationProfile';
 import { HomeProvider } from '../providers/HomeProvider';
+import { dateOfDayKey } from '../utils/localDay';
 import { countChallengesLeft, countGoalsLeft, countTasks } from '../utils/homeCounts';
 import './TodayCard.css';
 
@@ -51,14 +52,14 @@ function Count({ title, value, label, color, icon, testId }: CountProps) {
 }
 
 /** Today's card: the Shamsi date, the XP path and three counts (today's tasks, goals and challenges left). */
-export const TodayCard = memo(function TodayCard({ today }: { today: Date }) {
+export const TodayCard = memo(function TodayCard({ day }: { day: string }) {
   const profile = useSelector(useReadProvider(HomeProvider), selectProfile);
   const tasks = useSelector(useReadProvider(CalendarProvider), selectTasks);
   const goals = useSelector(useReadProvider(GoalProvider), selectGoals);
   const challenges = useSelector(useReadProvider(ChallengeProvider), selectChallenges);
   return (
     <section className="pv-today" data-testid="TodayCard" aria-label="امروز">
-      <span className="pv-today__date">{formatShamsiDate(today)}</span>
+      <span className="pv-today__date">{formatShamsiDate(dateOfDayKey(day))}</span>
       <div className="pv-today__row">
         <div className="pv-today__path">
           <h2 className="pv-today__path-title">لذت مسیر</h2>
