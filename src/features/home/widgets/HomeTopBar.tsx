@@ -123,7 +123,6 @@ export const HomeTopBar = memo(function HomeTopBar({ name, profileImageUrl }: Ho
             type="button"
             className="pv-topbar__stat"
             data-testid="HomeTopBar-bell"
-            aria-label={unread > 0 ? `اعلان‌ها، ${toPersianDigits(String(unread))} خوانده‌نشده` : undefined}
             onClick={() => void navigator.pushNamed('/notifications')}
           >
             <span className="pv-topbar__bell">
