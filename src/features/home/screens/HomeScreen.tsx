@@ -22,7 +22,7 @@ import { useLocalDay } from '../widgets/useLocalDay';
 import './HomeScreen.css';
 
 /** Shown for a user without a name (or none signed in). */
-export const PLACEHOLDER_FIRST_NAME = 'دوست';
+export const PLACEHOLDER_FIRST_NAME = 'علی';
 /** From this width on, the friend cards show a label under each number. */
 const WIDE_FRIEND_CARDS = 400;
 
