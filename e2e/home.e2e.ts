@@ -188,7 +188,7 @@ test('shortcuts open the tabs and pages, and the mountain draws the XP path', as
   await openSignedIn(page, standIn);
   await expect(page.getByTestId('TodayCard-chart').locator('svg')).toBeVisible();
   await expect(page.getByTestId('TodayCard')).toContainText('لذت مسیر');
-  const shortcuts = home(page).getByRole('navigation', { name: 'میان‌برها' });
+  const shortcuts = home(page).getByRole('group', { name: 'میان‌برها' });
   for (const [label, tab] of [
     ['کارها', 1],
     ['یادداشت', 3],

@@ -59,7 +59,7 @@ export const HomeShortcuts = memo(function HomeShortcuts({
     },
   ];
   return (
-    <nav className="pv-home-shortcuts" aria-label="میان‌برها">
+    <div className="pv-home-shortcuts" role="group" aria-label="میان‌برها">
       {shortcuts.map(({ label, icon, color, open }) => (
         <button key={label} type="button" className="pv-home-shortcut" onClick={open}>
           <span className="pv-home-shortcut__circle" aria-hidden="true">
@@ -68,6 +68,6 @@ export const HomeShortcuts = memo(function HomeShortcuts({
           <span className="pv-home-shortcut__label">{label}</span>
         </button>
       ))}
-    </nav>
+    </div>
   );
 });
