@@ -80,6 +80,10 @@ const INIT_SCRIPT = `
 `;
 
 async function seed(server: RunningServer) {
+  // One short text of the day and no welcome texts: the mascot is done writing before the timing.
+  await call(server, 'POST', '/__test/gamification/avatar-texts', {
+    texts: [{ text: 'سلام!', context: 'funny' }],
+  });
   const session = await call(server, 'POST', '/__test/users', { first_name: 'سارا' });
   const id = session.user.id as number;
   const friends: number[] = [];

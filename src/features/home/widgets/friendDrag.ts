@@ -24,6 +24,8 @@ export function startFriendDrag({ cards, from, pointerId, startY, onDrop }: Frie
   // The dragged card's place in the column: its height and the space below it.
   const step = rects[from].height + CARD_GAP;
   let target = from;
+  // Each card's shift as last set: only cards whose shift changes are touched.
+  const shifts = cards.map(() => 0);
   let ended = false;
   card.dataset.dragging = 'true';
   try {
@@ -40,6 +42,8 @@ export function startFriendDrag({ cards, from, pointerId, startY, onDrop }: Frie
     cards.forEach((c, i) => {
       if (i === from) return;
       const shift = shiftOf(i, from, target, step);
+      if (shift === shifts[i]) return;
+      shifts[i] = shift;
       c.style.transform = shift === 0 ? '' : `translateY(${shift}px)`;
     });
   };
@@ -59,7 +63,9 @@ export function startFriendDrag({ cards, from, pointerId, startY, onDrop }: Frie
     window.removeEventListener('pointercancel', onCancel);
     window.removeEventListener('keydown', onKey, true);
     document.removeEventListener('touchmove', noScroll);
-    for (const c of cards) c.style.transform = '';
+    cards.forEach((c, i) => {
+      if (i === from || shifts[i] !== 0) c.style.transform = '';
+    });
     delete card.dataset.dragging;
     if (drop && target !== from && target !== from + 1) onDrop(from, target);
   };
