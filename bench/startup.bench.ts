@@ -11,13 +11,94 @@ const RUNS = 9;
 const GOAL = 1.3;
 
 /**
- * What tells that the signed-in first screen is drawn. The home tab is still a placeholder: once it
- * draws from its caches, it marks that frame and this names the mark (for example
- * '[data-testid="HomeScreen"][data-from-cache]'), and `SIGNED_IN_CACHES` gets the keys it reads.
+ * What tells that the signed-in first screen is drawn: the home marks its frame when it draws from
+ * the stored profile, with the top bar and today's card in it.
  */
-const SIGNED_IN_FIRST_SCREEN = 'html[data-first-screen] [data-testid="HomeScreen"]';
-/** Preferences keys (with their stored text) the signed-in first screen draws from. */
-const SIGNED_IN_CACHES: Record<string, string> = {};
+const SIGNED_IN_FIRST_SCREEN =
+  'html[data-first-screen] [data-testid="HomeScreen"][data-from-cache] [data-testid="TodayCard"]';
+
+/** Local time without a zone, as the app stores fetch times. */
+const localIso = (d: Date) => {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
+};
+
+/** Preferences keys (with their stored text) the signed-in first screen draws from: a day's worth. */
+function signedInCaches(): Record<string, string> {
+  const now = localIso(new Date());
+  const today = now.slice(0, 10);
+  const tasks = Array.from({ length: 20 }, (_, i) => ({
+    id: 1000 + i,
+    title: `کار ${i + 1}`,
+    date: today,
+    period: 'none',
+    is_completed: i % 3 === 0,
+    is_survival_task: i === 0,
+  }));
+  const goals = Array.from({ length: 5 }, (_, i) => ({
+    id: 2000 + i,
+    title: `هدف ${i + 1}`,
+    description: '',
+    target_value: 10,
+    current_value_user: i,
+    current_value_shared: 0,
+    accountability_punishment: '',
+    is_completed: i === 4,
+    is_shared: false,
+    owner_id: 1,
+    shared_with_id: null,
+    created_at: now,
+  }));
+  const challenges = Array.from({ length: 4 }, (_, i) => ({
+    id: 3000 + i,
+    title: `چالش ${i + 1}`,
+    description: '',
+    target_value: 10,
+    start_date: today,
+    end_date: null,
+    is_joined: true,
+    my_progress: i,
+    is_completed: false,
+    is_private: false,
+    created_by_id: 1,
+    shared_with_id: null,
+  }));
+  const friends = Array.from({ length: 5 }, (_, i) => ({
+    id: 4000 + i,
+    name: `دوست ${i + 1}`,
+    username: `friend${i + 1}`,
+    total_tasks: 3,
+    total_goals: 2,
+    completed_goals: 1,
+    total_challenges: 2,
+    completed_challenges: 0,
+  }));
+  return {
+    gamification_profile_cache: JSON.stringify({
+      xp: 180,
+      target_xp: 200,
+      current_level_base_xp: 100,
+      level: 2,
+      level_title: 'سطح 2',
+      current_streak: 4,
+      longest_streak: 9,
+      milestones: [0, 100, 200, 300, 400],
+      coins: 1250,
+      streak_freezes: 1,
+    }),
+    gamification_profile_last_fetch: now,
+    calendar_tasks_cache: JSON.stringify({ filter_null_null_null: tasks }),
+    calendar_last_fetch: now,
+    goals_cache: JSON.stringify({ all: goals }),
+    goals_last_fetch: now,
+    challenges_cache: JSON.stringify({ all: challenges, my: { active: challenges } }),
+    challenges_last_fetch: now,
+    sync_users_cache: JSON.stringify(friends),
+    sync_last_fetch: now,
+    mood_profile_cache: JSON.stringify({ id: 1, date: today, mood: 'good', note: '', created_at: now }),
+    mood_profile_last_fetch: now,
+  };
+}
 
 interface StartCase {
   label: string;
@@ -65,7 +146,7 @@ async function storedSession(server: RunningServer) {
   return [
     { name: 'capacitor-storage_auth_token', value: token },
     { name: 'capacitor-storage_user_data', value: JSON.stringify(user) },
-    ...Object.entries(SIGNED_IN_CACHES).map(([key, value]) => ({ name: `CapacitorStorage.${key}`, value })),
+    ...Object.entries(signedInCaches()).map(([key, value]) => ({ name: `CapacitorStorage.${key}`, value })),
   ];
 }
 
@@ -104,6 +185,10 @@ export async function run(): Promise<void> {
         `  ${`app, ${cases[k].label}`.padEnd(52)} ${appMs[k - 1].toFixed(0).padStart(9)} ms ${ratio.toFixed(2)}× the bare page, ${(ratio / GOAL).toFixed(2)}× the goal (≤ ${GOAL.toFixed(2)}×)`,
       );
     }
+    const signedInVsOut = appMs[1] / appMs[0];
+    console.log(
+      `  ${'app, signed in against signed out'.padEnd(52)} ${signedInVsOut.toFixed(2).padStart(9)}×`,
+    );
     const appJs = initialJsGzip('bench/out/app');
     const bareJs = initialJsGzip('bench/out/bare');
     console.log('Initial JavaScript, gzipped');

@@ -462,6 +462,23 @@ const rows: Row[] = [
       await expect(ctx.page.getByTestId('hub-detail-pane').getByTestId('PomodoroScreen')).toBeVisible();
     },
   },
+  // Home
+  {
+    state: 'home: top bar, today, shortcuts and a friend',
+    open: async (ctx) => {
+      await signedIn(ctx);
+      await expect(ctx.page.getByTestId('FriendCard')).toHaveCount(1);
+      await expect(ctx.page.getByTestId('HomeMascot').locator('img')).toBeVisible();
+    },
+  },
+  {
+    state: 'home: no friends (the upsell card), narrow phone',
+    size: { width: 360, height: 640 },
+    open: async (ctx) => {
+      await signedIn(ctx, await ctx.standIn.createUser());
+      await expect(ctx.page.getByTestId('UpsellCard')).toBeVisible();
+    },
+  },
 ];
 
 test.describe('accessibility scan', () => {

@@ -327,7 +327,8 @@ test('the history asks for each tab’s status and a failed tab retries its own'
     await expect(cards).toHaveCount(1);
     await expect(cards.first()).toContainText('✓ تکمیل');
     const statuses = (await standIn.requests('/flutter/v1/challenges/mine/')).map((r) => r.query.status);
-    expect(statuses).toEqual(['all', 'active', 'completed', 'completed']);
+    // The home has already loaded the active ones: that tab shows them without asking again.
+    expect(statuses).toEqual(['all', 'completed', 'completed']);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
     // The next user starts from nothing.

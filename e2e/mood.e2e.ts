@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, hook, openSignedIn, test, type SeededSession, type StandIn } from './fixtures';
+import { expect, hook, openSignedIn, test, waitForHooks, type SeededSession, type StandIn } from './fixtures';
 
 // 26 Ordibehesht 1403, ten in the morning in Tehran (the browser's zone).
 const NOW = new Date('2024-05-15T10:00:00+03:30');
@@ -72,6 +72,9 @@ async function storeSavedMood(page: Page, record: Record<string, unknown>, saved
     },
     { record, savedAt },
   );
+  // The home's top bar holds the mood from the first frame: a new start reads what is stored now.
+  await page.reload();
+  await waitForHooks(page);
   await expect
     .poll(async () => (await hook<{ lastSavedMood: unknown }>(page, 'moodState')).lastSavedMood)
     .not.toBeNull();

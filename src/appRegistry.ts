@@ -2,6 +2,7 @@ import { ProviderRegistry } from './core/providers/ProviderRegistry';
 import { UserDataClearing } from './core/providers/UserDataClearing';
 import { NavigationProvider } from './core/providers/NavigationProvider';
 import { appProviders } from './core/providers/appProviders';
+import { startupReads } from './core/providers/startupReads';
 import { ThemeManager } from './core/theme/ThemeManager';
 import { AuthProvider } from './features/auth/providers/AuthProvider';
 import { NotificationProvider } from './features/notifications/providers/NotificationProvider';
@@ -84,6 +85,8 @@ export function createAppRegistry({ auth, notifications }: RootHolders): Provide
   appProviders.use(registry);
 
   auth.addSignOutTask(() => clearing.sendBeforeSignOut());
+  // What start-up read for the home belongs to the user who left.
+  auth.addSignOutTask(() => startupReads.forget());
   auth.addSignedOutTask(() => clearing.clearForSignOut());
   return registry;
 }

@@ -8,6 +8,8 @@ import { LoginScreen, MainLayout } from './core/routing/AppRouter';
 import { openLaunchNotification, startApp } from './startApp';
 import { HomeProvider } from './features/home/providers/HomeProvider';
 import { readStoredProfile, type StoredProfile } from './features/home/utils/profileCache';
+import { HOME_FIRST_FRAME_KEYS } from './features/home/utils/homeFirstFrame';
+import { startupReads } from './core/providers/startupReads';
 import { preferences } from './platform/preferences';
 import { flushDeferredWritesOnHide } from './core/services/DeferredWrite';
 import { appLifecycle } from './platform/appLifecycle';
@@ -38,14 +40,20 @@ async function main(): Promise<void> {
   // A restored session's stored XP profile is read alongside, so the home never shows level 1 and
   // 0 coins before it (an unreadable one is left to the holder, which reads the store again).
   let storedProfile: Promise<StoredProfile | null> = Promise.resolve(null);
+  // The home's other stored copies (tasks, goals, challenges, friends, mood) likewise.
+  let storedLists: Promise<void> = Promise.resolve();
   const { auth, notifications, localNotifications } = await startApp({
     onSessionRestored: (session) => {
       firstScreen = (session.isAuthenticated ? MainLayout : LoginScreen).load().catch(() => undefined);
-      if (session.isAuthenticated) storedProfile = readStoredProfile(preferences).catch(() => null);
+      if (session.isAuthenticated) {
+        storedProfile = readStoredProfile(preferences).catch(() => null);
+        storedLists = startupReads.read(preferences, HOME_FIRST_FRAME_KEYS);
+      }
     },
   });
   await firstScreen;
   HomeProvider.primeStoredProfile(await storedProfile);
+  await storedLists;
 
   if (import.meta.env.MODE === 'test') {
     const { installBuiltInHooks } = await import('./core/testing/builtInHooks');
@@ -56,6 +64,7 @@ async function main(): Promise<void> {
     (await import('./features/home/testing/progressHooks')).installProgressHooks();
     (await import('./features/pomodoro/testing/pomodoroHooks')).installPomodoroHooks();
     (await import('./features/challenge/testing/goalChallengeHooks')).installGoalChallengeHooks();
+    (await import('./features/home/testing/homeHooks')).installHomeHooks();
   }
 
   const registry = createAppRegistry({ auth, notifications });

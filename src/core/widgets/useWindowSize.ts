@@ -34,3 +34,10 @@ export function useWindowSize(): WindowSize {
 export function currentWindowSize(): WindowSize {
   return readWindowSize();
 }
+
+const readWidth = () => window.innerWidth;
+
+/** Only the window's width: a change of height alone does not draw the caller again. */
+export function useWindowWidth(): number {
+  return useSyncExternalStore(subscribe, readWidth, readWidth);
+}

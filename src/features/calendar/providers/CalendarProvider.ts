@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { startupReads } from '../../../core/providers/startupReads';
 import { DeferredWrite, type Pause } from '../../../core/services/DeferredWrite';
 import { StorageService } from '../../../core/services/StorageService';
 import { stringifyListInSlices, stringifyMapOfListsInSlices } from '../../../core/utils/jsonInSlices';
@@ -155,7 +156,22 @@ export class CalendarProvider extends ChangeNotifier {
       ? new DeferredWrite((pause) => this._writeChangedKeys(pause), 'calendar cache')
       : null;
     this.selectedDate = this._now();
+    // Today's own list stored by the last run, read during start-up, is on the first frame; the
+    // store read below brings it again with the rest of the cache.
+    if (!deps.store) this.tasks = this._earlyOwnTasks();
     void this._initCache();
+  }
+
+  private _earlyOwnTasks(): TaskMap[] {
+    const early = startupReads.take([KEYS.tasks, KEYS.lastFetch]);
+    if (!early?.[0]) return [];
+    const lastFetch = parseStoredTime(early[1]);
+    if (lastFetch && !this._isToday(lastFetch)) return [];
+    try {
+      return [...(decodeTasksCache(early[0]).get(OWN_TASKS_CACHE_KEY) ?? [])];
+    } catch {
+      return [];
+    }
   }
 
   // ---- cache ----

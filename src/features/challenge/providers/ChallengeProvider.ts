@@ -1,5 +1,5 @@
 import { failureText } from '../../../core/services/failureText';
-import { asJsonMap } from '../../../core/utils/jsonFields';
+import { asJsonMap, type JsonMap } from '../../../core/utils/jsonFields';
 import {
   SessionGuardedProvider,
   type SessionGuardedDeps,
@@ -63,7 +63,15 @@ export class ChallengeProvider extends SessionGuardedProvider {
       deps,
     );
     this._service = service ?? new ChallengeService();
-    void this._initCache();
+    // The stored lists read during start-up are held from the first frame.
+    if (!this._takeStartupRead(deps.store !== undefined, (decoded) => this._decodeLists(decoded))) {
+      void this._initCache();
+    }
+  }
+
+  /** The user's challenges of one status as last held (loaded or stored), or null when none is. */
+  heldMyChallenges(status: string): readonly ChallengeModel[] | null {
+    return this._myCache.get(status) ?? null;
   }
 
   isJoining(challengeId: number): boolean {
@@ -73,14 +81,16 @@ export class ChallengeProvider extends SessionGuardedProvider {
   // ---- store ----
 
   protected _initCache(): Promise<void> {
-    return this._readStore((decoded) => {
-      if ('all' in decoded) this._cache.set('all', readChallengeList(decoded.all));
-      if ('my' in decoded) {
-        for (const [status, list] of Object.entries(asJsonMap(decoded.my, 'my'))) {
-          this._myCache.set(status, readChallengeList(list));
-        }
+    return this._readStore((decoded) => this._decodeLists(decoded));
+  }
+
+  private _decodeLists(decoded: JsonMap): void {
+    if ('all' in decoded) this._cache.set('all', readChallengeList(decoded.all));
+    if ('my' in decoded) {
+      for (const [status, list] of Object.entries(asJsonMap(decoded.my, 'my'))) {
+        this._myCache.set(status, readChallengeList(list));
       }
-    });
+    }
   }
 
   /**

@@ -1,3 +1,4 @@
+import type { JsonMap } from '../../../core/utils/jsonFields';
 import {
   SessionGuardedProvider,
   type SessionGuardedDeps,
@@ -35,15 +36,22 @@ export class GoalProvider extends SessionGuardedProvider {
   constructor({ service, ...deps }: GoalProviderDeps = {}) {
     super({ cacheKey: GOALS_CACHE_KEY, lastFetchKey: GOALS_LAST_FETCH_KEY, logName: 'goals' }, deps);
     this._service = service ?? new GoalService();
-    void this._initCache();
+    // The stored list read during start-up is held from the first frame, shown as the first load will.
+    if (this._takeStartupRead(deps.store !== undefined, (decoded) => this._decodeList(decoded))) {
+      this.goals = [...(this._cache.get('all') ?? [])];
+    } else {
+      void this._initCache();
+    }
   }
 
   // ---- store ----
 
   protected _initCache(): Promise<void> {
-    return this._readStore((decoded) => {
-      if ('all' in decoded) this._cache.set('all', readGoalList(decoded.all));
-    });
+    return this._readStore((decoded) => this._decodeList(decoded));
+  }
+
+  private _decodeList(decoded: JsonMap): void {
+    if ('all' in decoded) this._cache.set('all', readGoalList(decoded.all));
   }
 
   protected _saveCacheToDisk(): Promise<void> {

@@ -1,10 +1,17 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { startupReads } from '../../../core/providers/startupReads';
 import { dayKey, localIso } from '../../../core/utils/dates';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
 import { preferences } from '../../../platform/preferences';
 import type { DailyMood } from '../models/DailyMood';
 import { MoodService } from '../services/MoodService';
-import { MOOD_CACHE_KEY, MOOD_LAST_FETCH_KEY, readStoredMood, type StoredMood } from '../utils/moodCache';
+import {
+  decodeStoredMood,
+  MOOD_CACHE_KEY,
+  MOOD_LAST_FETCH_KEY,
+  readStoredMood,
+  type StoredMood,
+} from '../utils/moodCache';
 import { normaliseMoodNote } from '../utils/moodNote';
 
 export { MOOD_CACHE_KEY, MOOD_LAST_FETCH_KEY };
@@ -24,6 +31,18 @@ export interface MoodProviderDeps {
  * memory and in the store) and counts as today's only on the local day it was saved, so yesterday's
  * mood shows no mood today. Starts reading its stored record at once.
  */
+/** The mood stored by the last run when start-up read it (undefined when it did not, or it is broken). */
+function earlyMood(): StoredMood | undefined {
+  const early = startupReads.take(MOOD_STORED_KEYS);
+  if (!early) return undefined;
+  try {
+    return decodeStoredMood(early[0], early[1]);
+  } catch (error) {
+    console.log('Error loading mood cache: ' + String(error));
+    return undefined;
+  }
+}
+
 export class MoodProvider extends ChangeNotifier {
   private readonly _service: MoodService;
   private readonly _store: KeyValueStore;
@@ -35,8 +54,14 @@ export class MoodProvider extends ChangeNotifier {
   /** Bumped at sign-out: answers and store reads begun before it are dropped when they arrive. */
   private _session = 0;
 
-  constructor({ service, store = preferences, now = () => new Date(), stored }: MoodProviderDeps = {}) {
+  constructor({
+    service,
+    store,
+    now = () => new Date(),
+    stored = store ? undefined : earlyMood(),
+  }: MoodProviderDeps = {}) {
     super();
+    store ??= preferences;
     this._service = service ?? new MoodService();
     this._store = store;
     this._now = now;

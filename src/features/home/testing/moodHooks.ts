@@ -4,8 +4,8 @@ import { MoodProvider } from '../providers/MoodProvider';
 import { openMoodPicker } from '../widgets/openMoodPicker';
 
 /**
- * Browser-test hooks of the daily mood (test-mode build only): the picker opens here while the home
- * screen, whose top bar opens it, is not built yet; and what the mood holder keeps.
+ * Browser-test hooks of the daily mood (test-mode build only): the picker opened as the home's top
+ * bar opens it, from any page; and what the mood holder keeps.
  */
 export function installMoodHooks(): void {
   registerTestHook('openMoodPicker', () => {

@@ -14,8 +14,12 @@ export interface StoredMood {
 /** Reads the stored mood; a stored text that is not a record raises. */
 export async function readStoredMood(store: KeyValueStore): Promise<StoredMood> {
   const cached = await store.get(MOOD_CACHE_KEY);
+  return decodeStoredMood(cached, await store.get(MOOD_LAST_FETCH_KEY));
+}
+
+/** The stored mood from its two stored texts; a record text that is not a record raises. */
+export function decodeStoredMood(cached: string | null, stamp: string | null): StoredMood {
   const decoded: unknown = cached === null ? null : JSON.parse(cached);
   if (decoded !== null && !isPlainMap(decoded)) throw new Error('the stored mood is not a record');
-  const savedAt = parseStoredTime(await store.get(MOOD_LAST_FETCH_KEY));
-  return { mood: decoded === null ? null : DailyMood.fromMap(decoded), savedAt };
+  return { mood: decoded === null ? null : DailyMood.fromMap(decoded), savedAt: parseStoredTime(stamp) };
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { startupReads } from '../../../core/providers/startupReads';
 import { failureText } from '../../../core/services/failureText';
 import { localIso, parseStoredTime } from '../../../core/utils/dates';
 import { asJsonMap, type JsonMap } from '../../../core/utils/jsonFields';
@@ -101,13 +102,42 @@ export abstract class SessionGuardedProvider extends ChangeNotifier {
       const stored = await this._store.get(this._place.cacheKey);
       const stamp = await this._store.get(this._place.lastFetchKey);
       if (session !== this._session || this._isCacheLoaded) return;
-      if (stored !== null) decode(asJsonMap(JSON.parse(stored), this._place.cacheKey));
-      if (stamp !== null) this._lastFetch = parseStoredTime(stamp);
-      this._isCacheLoaded = true;
+      this._decodeStored(stored, stamp, decode);
       this.notifyListeners();
     } catch (error) {
       console.log(`Error loading ${this._place.logName} cache: ` + String(error));
     }
+  }
+
+  /**
+   * Holds the stored lists read during start-up, so the first frame draws them. False (nothing
+   * held) when they were not read, the holder was given its own store, or they do not decode: the
+   * holder then reads the store itself.
+   */
+  protected _takeStartupRead(ownStore: boolean, decode: (stored: JsonMap) => void): boolean {
+    if (ownStore) return false;
+    const early = startupReads.take([this._place.cacheKey, this._place.lastFetchKey]);
+    if (!early) return false;
+    try {
+      this._decodeStored(early[0], early[1], decode);
+      return true;
+    } catch (error) {
+      console.log(`Error loading ${this._place.logName} cache: ` + String(error));
+      this._clearMemoryCaches();
+      this._lastFetch = null;
+      this._isCacheLoaded = false;
+      return false;
+    }
+  }
+
+  private _decodeStored(
+    stored: string | null,
+    stamp: string | null,
+    decode: (stored: JsonMap) => void,
+  ): void {
+    if (stored !== null) decode(asJsonMap(JSON.parse(stored), this._place.cacheKey));
+    if (stamp !== null) this._lastFetch = parseStoredTime(stamp);
+    this._isCacheLoaded = true;
   }
 
   /**

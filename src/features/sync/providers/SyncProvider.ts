@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { startupReads } from '../../../core/providers/startupReads';
 import { localIso, parseStoredTime } from '../../../core/utils/dates';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
 import { preferences } from '../../../platform/preferences';
@@ -39,6 +40,16 @@ type Lists = {
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored list of synced users, or null when the text is not a JSON list of maps. */
+function decodeSyncedUsers(text: string): SyncedUser[] | null {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return Array.isArray(decoded) && decoded.every(isMap) ? decoded : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The label a form shows for a friend: name, else user name, else mobile, else "ناشناس". */
@@ -117,6 +128,10 @@ export class SyncProvider extends ChangeNotifier {
     this._service = deps.service ?? new SyncApiService();
     this._store = deps.store ?? preferences;
     this._now = deps.now ?? (() => new Date());
+    // The friends stored by the last run, read during start-up, are on the first frame; the store
+    // read below brings the same list with the others.
+    const early = deps.store ? undefined : startupReads.take([SYNC_USERS_CACHE_KEY]);
+    if (early?.[0]) this.syncedUsers = decodeSyncedUsers(early[0]) ?? [];
     void this._initCache();
   }
 

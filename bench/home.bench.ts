@@ -1,0 +1,167 @@
+// The home tab at 4× CPU throttling, each against one 16 ms frame, with 50 friends, 500 tasks of
+// today, 50 goals and 50 challenges held:
+// - a notification of each holder the home shows (profile, tasks, goals, challenges, friends) that
+//   leaves its figures alone: the call to the end of the frame's work, with the React commits and
+//   the components rendered again (a regression that draws the whole home again shows there);
+// - a drag move of a friend card: the pointer event to the end of the frame's work.
+// The mood picker and the mood history have their own figures in mood.bench.ts.
+import type { Page } from 'playwright-core';
+import { createServer, type RunningServer } from '../server/src/createServer.ts';
+import {
+  buildApp,
+  CPU_THROTTLE,
+  FRAME_MS,
+  hooksReady,
+  launchBrowser,
+  median,
+  pageHook,
+  reactWork,
+  REACT_COMMIT_COUNTER,
+  report,
+  callStandIn as call,
+  throttledPage,
+} from './lib.ts';
+
+const OUT = 'bench/out/home-app';
+const FRAME = `of a ${FRAME_MS} ms frame`;
+const FRIENDS = 50;
+const TASKS = 500;
+const GOALS = 50;
+const CHALLENGES = 50;
+const NOTIFICATIONS = 8;
+const MOVES = 30;
+
+interface BenchWindow {
+  __pavilo: Record<string, (...args: unknown[]) => unknown>;
+  __homeBench: {
+    timed(action: () => void): Promise<number>;
+    dragMoves(moves: number): Promise<number[]>;
+  };
+}
+
+// A text, not a function: the TypeScript loader would wrap named functions in a helper the page lacks.
+const INIT_SCRIPT = `
+(() => {
+  window.__name = (f) => f;
+  const raf = window.requestAnimationFrame.bind(window);
+  // The end of the frame's work: its animation callback, then the task after it, layout forced.
+  const frameEnd = () => new Promise((resolve) => raf(() => setTimeout(() => {
+    void document.body.offsetHeight;
+    resolve(performance.now());
+  })));
+  window.__homeBench = {
+    async timed(action) {
+      const t0 = performance.now();
+      action();
+      return (await frameEnd()) - t0;
+    },
+    async dragMoves(moves) {
+      const card = document.querySelector('[data-testid="FriendCard"]');
+      const box = card.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y0 = box.top + box.height / 2;
+      const at = (type, y) => new PointerEvent(type, {
+        pointerId: 7, isPrimary: true, button: 0, buttons: 1, clientX: x, clientY: y, bubbles: true, cancelable: true,
+      });
+      card.dispatchEvent(at('pointerdown', y0));
+      await new Promise((r) => setTimeout(r, 900));
+      if (!card.dataset.dragging) throw new Error('the drag did not start');
+      const costs = [];
+      for (let i = 1; i <= moves; i++) {
+        const t0 = performance.now();
+        window.dispatchEvent(at('pointermove', y0 + i * 24));
+        costs.push((await frameEnd()) - t0);
+      }
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      return costs;
+    },
+  };
+})();
+`;
+
+async function seed(server: RunningServer) {
+  // One short text of the day and no welcome texts: the mascot is done writing before the timing.
+  await call(server, 'POST', '/__test/gamification/avatar-texts', {
+    texts: [{ text: 'سلام!', context: 'funny' }],
+  });
+  const session = await call(server, 'POST', '/__test/users', { first_name: 'سارا' });
+  const id = session.user.id as number;
+  const friends: number[] = [];
+  for (let i = 0; i < FRIENDS; i++)
+    friends.push((await call(server, 'POST', '/__test/users', { first_name: `دوست ${i + 1}` })).user.id);
+  await call(server, 'POST', '/__test/sync/friends', { user_id: id, friend_ids: friends });
+  const today = new Intl.DateTimeFormat('en-CA').format(new Date());
+  await call(server, 'POST', '/__test/tasks/seed', {
+    user_id: id,
+    tasks: Array.from({ length: TASKS }, (_, i) => ({
+      title: `کار ${i + 1}`,
+      date: today,
+      period: 'none',
+      is_survival_task: i % 25 === 0,
+    })),
+  });
+  await call(server, 'POST', '/__test/goals/many', { user_id: id, count: GOALS });
+  await call(server, 'POST', '/__test/challenges/many', { user_id: id, count: CHALLENGES });
+  return session;
+}
+
+function both(label: string, costs: number[]) {
+  report(`${label}, median`, median(costs), 'ms', FRAME_MS, FRAME);
+  report(`${label}, worst`, Math.max(...costs), 'ms', FRAME_MS, FRAME);
+}
+
+async function notifications(page: Page, holder: string) {
+  const costs: number[] = [];
+  await reactWork(page);
+  for (let i = 0; i < NOTIFICATIONS; i++) {
+    costs.push(
+      await page.evaluate(
+        (name) =>
+          (window as unknown as BenchWindow).__homeBench.timed(
+            () => void (window as unknown as BenchWindow).__pavilo.notifyHomeHolder(name),
+          ),
+        holder,
+      ),
+    );
+    await page.waitForTimeout(150);
+  }
+  const work = await reactWork(page);
+  return { costs, commits: work.commits / NOTIFICATIONS, rendered: work.rendered / NOTIFICATIONS };
+}
+
+export async function run(): Promise<void> {
+  await buildApp('test', OUT);
+  const server = await createServer({ testMode: true, staticDir: OUT });
+  const browser = await launchBrowser();
+  try {
+    const session = await seed(server);
+    const page = await throttledPage(browser);
+    await page.addInitScript(REACT_COMMIT_COUNTER);
+    await page.addInitScript(INIT_SCRIPT);
+    await page.goto(server.url + '/');
+    await hooksReady(page);
+    await page.evaluate((s) => (window as unknown as BenchWindow).__pavilo.seedSession(s), session);
+    await hooksReady(page);
+    await page.waitForSelector('[data-testid="FriendCard"]', { timeout: 60_000 });
+    await page.waitForTimeout(3000);
+    const held = await pageHook<Record<string, number>>(page, 'homeHeld');
+    console.log(
+      `Held: ${held.friends} friends, ${held.tasks} tasks, ${held.goals} goals, ${held.challenges} challenges (CPU ${CPU_THROTTLE}× slower)`,
+    );
+    for (const holder of ['home', 'calendar', 'goals', 'challenges', 'sync']) {
+      const { costs, commits, rendered } = await notifications(page, holder);
+      both(`a ${holder} notification to the frame's end`, costs);
+      console.log(
+        `  ${'  React work per notification'.padEnd(52)} ${commits.toFixed(1).padStart(9)} commits, ${rendered.toFixed(1)} components`,
+      );
+    }
+    const moves = await page.evaluate(
+      (n) => (window as unknown as BenchWindow).__homeBench.dragMoves(n),
+      MOVES,
+    );
+    both(`a drag move of a friend card (${FRIENDS} cards)`, moves);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

@@ -1,0 +1,18 @@
+import { CALENDAR_CACHE_KEYS } from '../../calendar/utils/calendarCache';
+import { CHALLENGES_STORED_KEYS } from '../../challenge/providers/ChallengeProvider';
+import { GOALS_STORED_KEYS } from '../../goals/providers/GoalProvider';
+import { SYNC_USERS_CACHE_KEY } from '../../sync/providers/SyncProvider';
+import { MOOD_STORED_KEYS } from '../providers/MoodProvider';
+
+/**
+ * The stored copies the home's first frame draws besides the XP profile: today's tasks, the goals,
+ * the challenges, the friends and today's mood. Start-up reads them while the shell's code loads.
+ */
+export const HOME_FIRST_FRAME_KEYS: readonly string[] = [
+  CALENDAR_CACHE_KEYS.tasks,
+  CALENDAR_CACHE_KEYS.lastFetch,
+  ...GOALS_STORED_KEYS,
+  ...CHALLENGES_STORED_KEYS,
+  SYNC_USERS_CACHE_KEY,
+  ...MOOD_STORED_KEYS,
+];
