@@ -444,9 +444,13 @@ const rows: Row[] = [
     },
   },
   // Friends
-  { state: 'friends: the friend cards', open: (ctx) => friendsPage(ctx) },
-  { state: 'friends: narrow phone', size: { width: 360, height: 640 }, open: (ctx) => friendsPage(ctx) },
-  { state: 'friends: wide window', size: WIDE, open: (ctx) => friendsPage(ctx) },
+  { state: 'friends: the friend cards', open: async (ctx) => void (await friendsPage(ctx)) },
+  {
+    state: 'friends: narrow phone',
+    size: { width: 360, height: 640 },
+    open: async (ctx) => void (await friendsPage(ctx)),
+  },
+  { state: 'friends: wide window', size: WIDE, open: async (ctx) => void (await friendsPage(ctx)) },
   {
     state: 'friends: requests received and sent',
     open: async (ctx) => {

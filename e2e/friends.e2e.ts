@@ -287,7 +287,7 @@ test.describe('encouragements', () => {
       { to_username: 'demo', encouragement_type: 'congrats', message: 'تازه' },
       maryam.token,
     );
-    await pullDown(page, page$(page).locator('.pv-friends-list'));
+    await pullDown(page, page$(page).locator('.pv-friends__tab:not([hidden]) .pv-friends-list'));
     await expect(encouragements(page)).toHaveCount(5);
     await expect(encouragements(page).nth(0)).toContainText('تازه');
     // The new one, and the one whose mark-read the backend refused: the reload brings its own state.

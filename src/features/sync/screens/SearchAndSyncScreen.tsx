@@ -90,13 +90,27 @@ export function SearchAndSyncScreen() {
 
   const userId = auth.user?.id ?? 0;
   const sent = useMemo(() => sentPendingSyncs(sync.syncs, userId), [sync.syncs, userId]);
-  const badges = tabBadges({
+  const [friendsBadge, requestsBadge, unreadBadge] = tabBadges({
     acceptedSyncs: sync.acceptedSyncs,
     pendingSyncs: sync.pendingSyncs,
     syncs: sync.syncs,
     userId,
     encouragements: social.encouragements,
   });
+  /** Tabs opened once stay in the page, hidden while another is shown: coming back costs no new drawing. */
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const select = useCallback((index: number) => {
+    setTab(index);
+    setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
+  }, []);
+
+  const refreshFriends = useCallback(() => sync.loadSyncedUsers(), [sync]);
+  const refreshRequests = useCallback(async () => {
+    await sync.loadSyncs();
+    await sync.loadPendingSyncs();
+  }, [sync]);
+  const refreshEncouragements = useCallback(() => social.loadEncouragements({ force: true }), [social]);
+  const markRead = useCallback((id: number) => void social.markEncouragementAsRead(id), [social]);
 
   const encourage = useCallback(
     (friend: SyncedUser) => showEncouragementSheet(navigator, friend),
@@ -150,12 +164,27 @@ export function SearchAndSyncScreen() {
     [sync, home, navigator],
   );
 
-  const search = (from: 'keyboard' | 'button') => {
-    const trigger = searchTrigger(searchText, from);
-    if (trigger.kind === 'search') void sync.searchUsers(trigger.query);
-    else if (trigger.kind === 'hint')
-      NotificationManager.show('برای یافتن دوستان، نام کاربری آن‌ها را وارد کنید.', NotificationType.info);
-  };
+  const search = useCallback(
+    (from: 'keyboard' | 'button') => {
+      const trigger = searchTrigger(searchRef.current, from);
+      if (trigger.kind === 'search') void sync.searchUsers(trigger.query);
+      else if (trigger.kind === 'hint')
+        NotificationManager.show('برای یافتن دوستان، نام کاربری آن‌ها را وارد کنید.', NotificationType.info);
+    },
+    [sync],
+  );
+  const searchHandlers = useMemo(
+    () => ({
+      onSubmit: () => search('keyboard'),
+      onMagnifier: () => search('button'),
+      onClear: () => {
+        setSearchText('');
+        sync.clearSearch();
+      },
+      onRequest: (username: string) => void sendRequest(username),
+    }),
+    [search, sync, sendRequest],
+  );
 
   const swipe = useRef<{ id: number; x: number; y: number } | null>(null);
   const onPointerDown = (e: PointerEvent) => {
@@ -169,28 +198,41 @@ export function SearchAndSyncScreen() {
     if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(e.clientY - s.y)) return;
     // Right to left: a swipe to the left brings the next tab.
     const next = tab + (dx < 0 ? 1 : -1);
-    if (next >= 0 && next < FRIENDS_TABS.length) setTab(next);
+    if (next >= 0 && next < FRIENDS_TABS.length) select(next);
   };
 
-  let panel;
-  if (tab === 0) panel = <FriendsListTab sync={sync} onEncourage={encourage} />;
-  else if (tab === 1) panel = <RequestsTab sync={sync} sent={sent} actions={requestActions} />;
-  else if (tab === 2) panel = <EncouragementsTab social={social} />;
-  else
-    panel = (
-      <SearchTab
-        sync={sync}
-        text={searchText}
-        onText={setSearchText}
-        onSubmit={() => search('keyboard')}
-        onMagnifier={() => search('button')}
-        onClear={() => {
-          setSearchText('');
-          sync.clearSearch();
-        }}
-        onRequest={(username) => void sendRequest(username)}
-      />
-    );
+  const panels = [
+    <FriendsListTab
+      key="friends"
+      users={sync.syncedUsers}
+      isLoading={sync.isLoading}
+      onRefresh={refreshFriends}
+      onEncourage={encourage}
+    />,
+    <RequestsTab
+      key="requests"
+      received={sync.pendingSyncs}
+      sent={sent}
+      isLoading={sync.isLoading}
+      onRefresh={refreshRequests}
+      actions={requestActions}
+    />,
+    <EncouragementsTab
+      key="encouragements"
+      items={social.encouragements}
+      isLoading={social.isLoading}
+      onRefresh={refreshEncouragements}
+      onRead={markRead}
+    />,
+    <SearchTab
+      key="search"
+      results={sync.searchResults}
+      isSearching={sync.isSearching}
+      text={searchText}
+      onText={setSearchText}
+      {...searchHandlers}
+    />,
+  ];
 
   const pushed = scope !== null && !scope.navigator.isFirst(scope.route);
   return (
@@ -206,7 +248,13 @@ export function SearchAndSyncScreen() {
           دوستان من
         </h1>
       </header>
-      <FriendsTabBar selected={tab} badges={badges} onSelect={setTab} />
+      <FriendsTabBar
+        selected={tab}
+        friends={friendsBadge}
+        requests={requestsBadge}
+        unread={unreadBadge}
+        onSelect={select}
+      />
       <div
         id={FRIENDS_PANEL_ID}
         className="pv-friends__panel"
@@ -216,7 +264,13 @@ export function SearchAndSyncScreen() {
         onPointerUp={onPointerUp}
         onPointerCancel={() => (swipe.current = null)}
       >
-        {panel}
+        {panels.map((content, index) =>
+          visited.has(index) ? (
+            <div key={index} className="pv-friends__tab" hidden={index !== tab}>
+              {content}
+            </div>
+          ) : null,
+        )}
       </div>
     </section>
   );

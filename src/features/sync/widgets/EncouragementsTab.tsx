@@ -3,7 +3,7 @@ import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import { AppIcon } from '../../../core/widgets/icons';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { VirtualList } from '../../../core/widgets/VirtualList';
-import type { Encouragement, SocialProvider } from '../providers/SocialProvider';
+import type { Encouragement } from '../providers/SocialProvider';
 import { encouragementLook } from '../utils/friendsPage';
 import { CentreLoading } from './FriendsListTab';
 
@@ -50,15 +50,24 @@ const keyOf = (item: Encouragement, index: number) =>
   typeof item.id === 'number' && Number.isSafeInteger(item.id) ? item.id : -1 - index;
 
 /** Tab 2: the encouragements received, unread ones tinted red with a button that marks them read. */
-export function EncouragementsTab({ social }: { social: SocialProvider }) {
+export const EncouragementsTab = memo(function EncouragementsTab({
+  items,
+  isLoading,
+  onRefresh,
+  onRead,
+}: {
+  items: readonly Encouragement[];
+  isLoading: boolean;
+  onRefresh: () => Promise<void>;
+  onRead: (id: number) => void;
+}) {
   const listBox = useRef<HTMLDivElement>(null);
-  const onRead = useCallback((id: number) => void social.markEncouragementAsRead(id), [social]);
   const renderItem = useCallback(
     (item: Encouragement) => <EncouragementCard item={item} onRead={onRead} />,
     [onRead],
   );
-  if (social.isLoading) return <CentreLoading />;
-  if (social.encouragements.length === 0) {
+  if (isLoading) return <CentreLoading />;
+  if (items.length === 0) {
     return (
       <div className="pv-friends-centre">
         <BlobIcon icon="waving_hand" color="#F25F5C" size={96} iconSize={64} />
@@ -67,13 +76,9 @@ export function EncouragementsTab({ social }: { social: SocialProvider }) {
     );
   }
   return (
-    <PullToRefresh
-      onRefresh={() => social.loadEncouragements({ force: true })}
-      className="pv-friends-list"
-      scrollRef={listBox}
-    >
+    <PullToRefresh onRefresh={onRefresh} className="pv-friends-list" scrollRef={listBox}>
       <VirtualList
-        items={social.encouragements}
+        items={items}
         keyOf={keyOf}
         scrollBox={listBox}
         gap={12}
@@ -83,4 +88,4 @@ export function EncouragementsTab({ social }: { social: SocialProvider }) {
       />
     </PullToRefresh>
   );
-}
+});

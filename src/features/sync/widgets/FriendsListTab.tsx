@@ -1,9 +1,8 @@
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
 import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import { VirtualList } from '../../../core/widgets/VirtualList';
-import type { SyncProvider } from '../providers/SyncProvider';
 import { syncedUserId } from '../providers/SyncProvider';
 import type { SyncedUser } from '../services/SyncApiService';
 import { FriendCard } from './FriendCard';
@@ -20,11 +19,15 @@ export function CentreLoading() {
 const keyOf = (user: SyncedUser, index: number) => syncedUserId(user) ?? -1 - index;
 
 /** Tab 0: one card per synced user, pulled down to load them (not forced). */
-export function FriendsListTab({
-  sync,
+export const FriendsListTab = memo(function FriendsListTab({
+  users,
+  isLoading,
+  onRefresh,
   onEncourage,
 }: {
-  sync: SyncProvider;
+  users: readonly SyncedUser[];
+  isLoading: boolean;
+  onRefresh: () => Promise<void>;
   onEncourage: (user: SyncedUser) => void;
 }) {
   const listBox = useRef<HTMLDivElement>(null);
@@ -32,8 +35,8 @@ export function FriendsListTab({
     (user: SyncedUser) => <FriendCard user={user} onEncourage={onEncourage} />,
     [onEncourage],
   );
-  if (sync.isLoading) return <CentreLoading />;
-  if (sync.syncedUsers.length === 0) {
+  if (isLoading) return <CentreLoading />;
+  if (users.length === 0) {
     return (
       <div className="pv-friends-centre">
         <BlobIcon icon="people" color="#FFDE47" size={96} iconSize={64} />
@@ -42,9 +45,9 @@ export function FriendsListTab({
     );
   }
   return (
-    <PullToRefresh onRefresh={() => sync.loadSyncedUsers()} className="pv-friends-list" scrollRef={listBox}>
+    <PullToRefresh onRefresh={onRefresh} className="pv-friends-list" scrollRef={listBox}>
       <VirtualList
-        items={sync.syncedUsers}
+        items={users}
         keyOf={keyOf}
         scrollBox={listBox}
         gap={16}
@@ -54,4 +57,4 @@ export function FriendsListTab({
       />
     </PullToRefresh>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { Fragment, useRef } from 'react';
+import { Fragment, memo, useEffect, useRef } from 'react';
 import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import type { IconName } from '../../../core/widgets/icons';
 import { useWidth } from '../../../core/widgets/useWidth';
@@ -15,16 +15,28 @@ export const tabId = (index: number) => `pv-friends-tab-${index}`;
 export const FRIENDS_PANEL_ID = 'pv-friends-panel';
 
 /** The four tabs in a rounded panel; the selected one is yellow and names itself, others show only the icon. */
-export function FriendsTabBar({
+export const FriendsTabBar = memo(function FriendsTabBar({
   selected,
-  badges,
+  friends,
+  requests,
+  unread,
   onSelect,
 }: {
   selected: number;
-  badges: readonly number[];
+  friends: number;
+  requests: number;
+  unread: number;
   onSelect: (index: number) => void;
 }) {
+  const badges = [friends, requests, unread, 0];
   const box = useRef<HTMLDivElement>(null);
+  // A bar narrower than its tabs scrolls the chosen one into view.
+  useEffect(() => {
+    const bar = box.current;
+    const tab = bar?.querySelector<HTMLElement>(`#${tabId(selected)}`);
+    if (bar && tab && bar.scrollWidth > bar.clientWidth)
+      tab.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [selected]);
   const width = useWidth(box);
   const sizes = tabSizes(width || (typeof window === 'undefined' ? 400 : window.innerWidth));
   return (
@@ -77,4 +89,4 @@ export function FriendsTabBar({
       })}
     </div>
   );
-}
+});

@@ -1,8 +1,8 @@
+import { memo } from 'react';
 import { AppIcon } from '../../../core/widgets/icons';
 import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import type { UserSyncModel } from '../models/UserSyncModel';
-import type { SyncProvider } from '../providers/SyncProvider';
 import { CentreLoading } from './FriendsListTab';
 
 function Person({ name, username, iconColor }: { name: string; username: string; iconColor: string }) {
@@ -28,17 +28,20 @@ export interface RequestActions {
 }
 
 /** Tab 1: requests received (accept, reject) and the user's own still pending (cancel). */
-export function RequestsTab({
-  sync,
+export const RequestsTab = memo(function RequestsTab({
+  received,
   sent,
+  isLoading,
+  onRefresh,
   actions,
 }: {
-  sync: SyncProvider;
+  received: readonly UserSyncModel[];
   sent: readonly UserSyncModel[];
+  isLoading: boolean;
+  onRefresh: () => Promise<void>;
   actions: RequestActions;
 }) {
-  if (sync.isLoading) return <CentreLoading />;
-  const received = sync.pendingSyncs;
+  if (isLoading) return <CentreLoading />;
   if (received.length === 0 && sent.length === 0) {
     return (
       <div className="pv-friends-centre">
@@ -47,12 +50,8 @@ export function RequestsTab({
       </div>
     );
   }
-  const refresh = async () => {
-    await sync.loadSyncs();
-    await sync.loadPendingSyncs();
-  };
   return (
-    <PullToRefresh onRefresh={refresh} className="pv-friends-list">
+    <PullToRefresh onRefresh={onRefresh} className="pv-friends-list">
       {received.length > 0 && (
         <section aria-labelledby="pv-requests-received">
           <h2 id="pv-requests-received" className="pv-friends-heading">
@@ -115,4 +114,4 @@ export function RequestsTab({
       )}
     </PullToRefresh>
   );
-}
+});

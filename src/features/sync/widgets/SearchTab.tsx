@@ -1,8 +1,7 @@
-import type { KeyboardEvent } from 'react';
+import { memo, type KeyboardEvent } from 'react';
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
 import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import { AppIcon } from '../../../core/widgets/icons';
-import type { SyncProvider } from '../providers/SyncProvider';
 import type { SearchResult } from '../services/SyncApiService';
 import { searchResultFacts, type LinkStatus } from '../utils/friendsPage';
 import { Avatar } from './Avatar';
@@ -54,7 +53,8 @@ function ResultCard({ result, onRequest }: { result: SearchResult; onRequest: (u
 }
 
 export interface SearchTabProps {
-  sync: SyncProvider;
+  results: readonly SearchResult[];
+  isSearching: boolean;
   text: string;
   onText: (text: string) => void;
   onSubmit: () => void;
@@ -64,7 +64,16 @@ export interface SearchTabProps {
 }
 
 /** Tab 3: a search by user name (three letters at least) and a result card per user found. */
-export function SearchTab({ sync, text, onText, onSubmit, onMagnifier, onClear, onRequest }: SearchTabProps) {
+export const SearchTab = memo(function SearchTab({
+  results,
+  isSearching,
+  text,
+  onText,
+  onSubmit,
+  onMagnifier,
+  onClear,
+  onRequest,
+}: SearchTabProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key === 'Enter') {
       e.preventDefault();
@@ -72,16 +81,16 @@ export function SearchTab({ sync, text, onText, onSubmit, onMagnifier, onClear, 
     }
   };
   let content;
-  if (sync.isSearching) {
+  if (isSearching) {
     content = (
       <div className="pv-friends-centre" aria-busy="true">
         <AppLoadingIndicator />
       </div>
     );
-  } else if (sync.searchResults.length > 0) {
+  } else if (results.length > 0) {
     content = (
       <div className="pv-friends-results" role="list" aria-label="نتیجه‌های جستجو">
-        {sync.searchResults.map((result, i) => (
+        {results.map((result, i) => (
           <div role="listitem" key={typeof result.id === 'number' ? result.id : `i${i}`}>
             <ResultCard result={result} onRequest={onRequest} />
           </div>
@@ -138,4 +147,4 @@ export function SearchTab({ sync, text, onText, onSubmit, onMagnifier, onClear, 
       {content}
     </div>
   );
-}
+});

@@ -1,0 +1,27 @@
+import { expect, openSignedIn, test, type SeededSession } from './fixtures';
+test('shots', async ({ page, standIn }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await standIn.request('POST', '/__test/gamification/reward', { user_id: 1, current_day: 3, can_claim: false });
+  const demo = (await standIn.request('POST', '/__test/users', { user_id: 1 })).body as SeededSession;
+  await openSignedIn(page, standIn, demo);
+  await page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'دوستان' }).click();
+  const s = page.getByTestId('SearchAndSyncScreen');
+  await expect(s.getByTestId('friend-card').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/shot-friends.png' });
+  await s.getByRole('tab', { name: 'درخواست‌ها' }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/shot-requests.png' });
+  await s.getByRole('tab', { name: 'تشویق‌ها' }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/shot-enc.png' });
+  await s.getByRole('tab', { name: 'جستجو' }).click();
+  await s.getByRole('searchbox').fill('ara');
+  await s.getByRole('searchbox').press('Enter');
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '/tmp/shot-search.png' });
+  await s.getByRole('tab', { name: 'دوستان' }).click();
+  await s.getByRole('button', { name: 'ارسال تشویق' }).first().click();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: '/tmp/shot-sheet.png' });
+});
