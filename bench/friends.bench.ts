@@ -65,6 +65,11 @@ const INIT_SCRIPT = `
         };
         const observer = new MutationObserver(check);
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        setTimeout(() => {
+          observer.disconnect();
+          const el = document.querySelector(selector);
+          resolve('never: ' + (el ? el.textContent : 'none'));
+        }, 5000);
         action();
         check();
       });
@@ -170,7 +175,8 @@ export async function run(): Promise<void> {
           text: String(before - 1),
         },
       );
-      reads.push(cost);
+      if (typeof cost !== 'number') console.log(`  a mark-read was not painted: ${String(cost)}`);
+      else reads.push(cost);
       await page.waitForTimeout(500);
     }
     both('mark read to painted badge', reads);
