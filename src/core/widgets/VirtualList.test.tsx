@@ -38,13 +38,13 @@ describe('VirtualList', () => {
   it('follows the scrolling of a box that appeared together with it', async () => {
     render(<Host />);
     await act(async () => screen.getByText('show').click());
-    await act(async () => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await act(async () => new Promise<void>((r) => requestAnimationFrame(() => r())));
     expect(screen.queryByText('row 120')).toBeNull();
     const box = screen.getByTestId('box');
     await act(async () => {
       box.scrollTop = 12000;
       box.dispatchEvent(new Event('scroll'));
-      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      await new Promise<void>((r) => requestAnimationFrame(() => r()));
     });
     expect(screen.getByText('row 120')).toBeTruthy();
     expect(screen.queryByText('row 0')).toBeNull();
