@@ -17,6 +17,7 @@ import {
   report,
   throttledPage,
 } from './lib.ts';
+import { traced } from './trace.ts';
 
 const OUT = 'bench/out/friends-app';
 const FRAME = `of a ${FRAME_MS} ms frame`;
@@ -145,10 +146,17 @@ export async function run(): Promise<void> {
     );
 
     const switches: number[] = [];
-    for (const index of [2, 0, 2, 0, 2, 0, 2, 0]) {
-      switches.push(await timed(page, click(tabAt(index))));
-      await page.waitForTimeout(500);
-    }
+    await traced(
+      page,
+      'tab switches',
+      async () => {
+        for (const index of [2, 0, 2, 0, 2, 0, 2, 0]) {
+          switches.push(await timed(page, click(tabAt(index))));
+          await page.waitForTimeout(500);
+        }
+      },
+      8,
+    );
     both('tab switch, friends ↔ encouragements', switches);
 
     await page.evaluate(click(tabAt(2)));
@@ -157,28 +165,35 @@ export async function run(): Promise<void> {
     const reads: number[] = [];
     const list = `${PAGE} .pv-friends__tab:not([hidden]) .pv-friends-list`;
     const button = `${PAGE} .pv-friends__tab:not([hidden]) [data-testid="encouragement-card"] button`;
-    for (let i = 0; i < 6; i++) {
-      // Unread cards are one in three: scroll on until one is drawn.
-      while (!(await page.evaluate((s) => Boolean(document.querySelector(s)), button))) {
-        await page.evaluate((s) => document.querySelector(s)!.scrollBy(0, 400), list);
-        await page.waitForTimeout(300);
-      }
-      const before = Number(await badgeText(page));
-      const cost = await page.evaluate(
-        ({ button, badge, text }) =>
-          (window as unknown as BenchWindow).__friendsBench.painted(badge, text, () =>
-            (document.querySelector(button) as HTMLElement).click(),
-          ),
-        {
-          button,
-          badge: `${PAGE} [data-testid="friends-tab-badge-2"]`,
-          text: String(before - 1),
-        },
-      );
-      if (typeof cost !== 'number') console.log(`  a mark-read was not painted: ${String(cost)}`);
-      else reads.push(cost);
-      await page.waitForTimeout(500);
-    }
+    await traced(
+      page,
+      'mark-reads',
+      async () => {
+        for (let i = 0; i < 6; i++) {
+          // Unread cards are one in three: scroll on until one is drawn.
+          while (!(await page.evaluate((s) => Boolean(document.querySelector(s)), button))) {
+            await page.evaluate((s) => document.querySelector(s)!.scrollBy(0, 400), list);
+            await page.waitForTimeout(300);
+          }
+          const before = Number(await badgeText(page));
+          const cost = await page.evaluate(
+            ({ button, badge, text }) =>
+              (window as unknown as BenchWindow).__friendsBench.painted(badge, text, () =>
+                (document.querySelector(button) as HTMLElement).click(),
+              ),
+            {
+              button,
+              badge: `${PAGE} [data-testid="friends-tab-badge-2"]`,
+              text: String(before - 1),
+            },
+          );
+          if (typeof cost !== 'number') console.log(`  a mark-read was not painted: ${String(cost)}`);
+          else reads.push(cost);
+          await page.waitForTimeout(500);
+        }
+      },
+      6,
+    );
     both('mark read to painted badge', reads);
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-import { Fragment, memo, useEffect, useRef } from 'react';
+import { Fragment, memo, useRef } from 'react';
 import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import type { IconName } from '../../../core/widgets/icons';
 import { useWidth } from '../../../core/widgets/useWidth';
@@ -30,13 +30,6 @@ export const FriendsTabBar = memo(function FriendsTabBar({
 }) {
   const badges = [friends, requests, unread, 0];
   const box = useRef<HTMLDivElement>(null);
-  // A bar narrower than its tabs scrolls the chosen one into view.
-  useEffect(() => {
-    const bar = box.current;
-    const tab = bar?.querySelector<HTMLElement>(`#${tabId(selected)}`);
-    if (bar && tab && bar.scrollWidth > bar.clientWidth)
-      tab.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-  }, [selected]);
   const width = useWidth(box);
   const sizes = tabSizes(width || (typeof window === 'undefined' ? 400 : window.innerWidth));
   return (
