@@ -74,6 +74,18 @@ test.describe('friends', () => {
     await expectNoSeriousA11yViolations(page, { include: '[data-testid="SearchAndSyncScreen"]' });
   });
 
+  test('"/sync" opens the page over the shell with its own back button', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn, await demoSession(standIn));
+    await hook(page, 'pushNamed', '/sync');
+    const back = page.getByTestId('SearchAndSyncScreen').getByRole('button', { name: 'بازگشت' });
+    await expect(back).toHaveCount(1);
+    await expect(page.getByTestId('friend-card').first()).toBeVisible();
+    await back.click();
+    await expect.poll(() => hook<string[]>(page, 'routeStack')).toHaveLength(1);
+    // The shell's own friends tab has no back button.
+    await expect(back).toHaveCount(0);
+  });
+
   test('accept, a failed accept restoring the card, reject without a question, cancel a sent request', async ({
     page,
     standIn,
