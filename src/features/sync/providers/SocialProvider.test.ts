@@ -143,6 +143,8 @@ describe('marking read', () => {
     expect(unreadCount(social.encouragements)).toBe(0);
     expect(await done).toBe(true);
     expect(keys().at(-1)).toBe(read(7));
+    // Off the tap's path: written at an idle moment, or at once when flushed (the app being hidden).
+    await social.flushStore();
     expect(stored(SOCIAL_ENCOURAGEMENTS_CACHE_KEY)[0]).toEqual({ ...cheer, is_read: true });
   });
 
@@ -153,6 +155,7 @@ describe('marking read', () => {
     const { social } = provider({ ...backend(), [read(7)]: [answer as FakeApiAnswer] });
     await social.loadEncouragements();
     expect(await social.markEncouragementAsRead(7)).toBe(false);
+    await social.flushStore();
     expect(social.encouragements[0].is_read).toBe(true);
     expect(stored(SOCIAL_ENCOURAGEMENTS_CACHE_KEY)[0].is_read).toBe(false);
   });
@@ -180,12 +183,22 @@ describe('marking read', () => {
 });
 
 describe('sign-out', () => {
+  it('drops a mark-read’s store write still waiting', async () => {
+    const { social } = provider({ ...backend(), [read(7)]: [{ data: { success: true } }] });
+    await social.loadEncouragements();
+    store.data.clear();
+    expect(await social.markEncouragementAsRead(7)).toBe(true);
+    await social.clearForSignOut();
+    await social.flushStore();
+    expect(store.data.size).toBe(0);
+  });
+
   it('empties the list and drops a load still in flight', async () => {
     const held = heldAnswer({ success: true, encouragements: [cheer] });
     const { social } = provider({ [LIST]: [held.answer] });
     const load = social.loadEncouragements();
     await vi.waitFor(() => expect(social.isLoading).toBe(true));
-    social.clearForSignOut();
+    await social.clearForSignOut();
     expect(social.isLoading).toBe(false);
     held.release();
     await load;

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
 import { ApiService } from '../../../core/services/ApiService';
+import { DeferredWrite } from '../../../core/services/DeferredWrite';
 import { localIso, parseStoredTime } from '../../../core/utils/dates';
 import { isJsonMap } from '../../../core/utils/jsonFields';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
@@ -82,6 +83,8 @@ export class SocialProvider extends ChangeNotifier {
   private _lastFetch: Date | null = null;
   /** Bumped at sign-out: every answer or store read begun before it is dropped. */
   private _session = 0;
+  /** A mark-read's store write waits for an idle moment, off the path of the tap and its frame. */
+  private readonly _readSave = new DeferredWrite(() => this._saveCacheToDisk(), 'encouragements');
 
   constructor({ api, store, now }: SocialProviderDeps = {}) {
     super();
@@ -184,7 +187,8 @@ export class SocialProvider extends ChangeNotifier {
 
   /**
    * Marks one read at once (it stays read whatever the backend answers), then tells the backend; the
-   * store follows only when the backend agrees. An id that is no whole number sends nothing.
+   * store follows only when the backend agrees, at the next idle moment (or when the app is hidden).
+   * An id that is no whole number sends nothing.
    */
   async markEncouragementAsRead(id: number): Promise<boolean> {
     if (!Number.isSafeInteger(id) || id < 0) return false;
@@ -199,7 +203,7 @@ export class SocialProvider extends ChangeNotifier {
     try {
       const { data } = await this._api.post(`/flutter/v1/social/encouragements/${id}/read/`);
       if (session !== this._session || !succeeded(data)) return false;
-      await this._saveCacheToDisk();
+      this._readSave.schedule();
       return true;
     } catch (error) {
       console.log('❌ Error marking encouragement read: ' + String(error));
@@ -209,8 +213,16 @@ export class SocialProvider extends ChangeNotifier {
 
   // ---- sign-out ----
 
-  /** At sign-out: the list and the fetch time leave memory; answers still in flight are dropped. */
-  clearForSignOut(): void {
+  /** Lands a store write a mark-read asked for. */
+  flushStore(): Promise<void> {
+    return this._readSave.flush();
+  }
+
+  /**
+   * At sign-out: the list and the fetch time leave memory; answers still in flight are dropped, and
+   * a store write still waiting is dropped (resolves once none can land any more).
+   */
+  clearForSignOut(): Promise<void> {
     this._session++;
     this.encouragements = [];
     this.isLoading = false;
@@ -219,5 +231,6 @@ export class SocialProvider extends ChangeNotifier {
     // The store's keys are removed next; nothing is read back from it.
     this._isCacheLoaded = true;
     this.notifyListeners();
+    return this._readSave.cancel();
   }
 }
