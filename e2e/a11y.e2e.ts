@@ -162,6 +162,25 @@ async function hub(ctx: Context) {
   await expect(ctx.page.getByTestId('HubScreen').getByRole('heading', { name: 'برنامه‌ها' })).toBeVisible();
 }
 
+/** The friends page of the demo user (four friends, requests both ways, four encouragements), on a tab. */
+async function friendsPage(ctx: Context, tabName?: string) {
+  await ctx.standIn.request('POST', '/__test/gamification/reward', {
+    user_id: 1,
+    current_day: 3,
+    can_claim: false,
+  });
+  const demo = (await ctx.standIn.request('POST', '/__test/users', { user_id: 1 })).body as SeededSession;
+  await signedIn(ctx, demo);
+  await ctx.page
+    .getByRole('navigation', { name: 'منوی اصلی' })
+    .getByRole('button', { name: 'دوستان' })
+    .click();
+  const screen = ctx.page.getByTestId('SearchAndSyncScreen');
+  await expect(screen.getByTestId('friend-card').first()).toBeVisible();
+  if (tabName) await screen.getByRole('tab', { name: tabName }).click();
+  return screen;
+}
+
 interface Row {
   state: string;
   size?: { width: number; height: number };
@@ -477,6 +496,74 @@ const rows: Row[] = [
     open: async (ctx) => {
       await signedIn(ctx, await ctx.standIn.createUser());
       await expect(ctx.page.getByTestId('UpsellCard')).toBeVisible();
+    },
+  },
+  // Friends
+  { state: 'friends: the friend cards', open: async (ctx) => void (await friendsPage(ctx)) },
+  {
+    state: 'friends: narrow phone',
+    size: { width: 360, height: 640 },
+    open: async (ctx) => void (await friendsPage(ctx)),
+  },
+  { state: 'friends: wide window', size: WIDE, open: async (ctx) => void (await friendsPage(ctx)) },
+  {
+    state: 'friends: requests received and sent',
+    open: async (ctx) => {
+      const screen = await friendsPage(ctx, 'درخواست‌ها');
+      await expect(screen.getByTestId('sent-request')).toBeVisible();
+    },
+  },
+  {
+    state: 'friends: encouragements read and unread',
+    open: async (ctx) => {
+      const screen = await friendsPage(ctx, 'تشویق‌ها');
+      await expect(screen.getByTestId('encouragement-card')).toHaveCount(4);
+    },
+  },
+  {
+    state: 'friends: search results',
+    open: async (ctx) => {
+      const screen = await friendsPage(ctx, 'جستجو');
+      await screen.getByRole('searchbox').fill('a');
+      await screen.getByRole('searchbox').press('Enter');
+      await screen.getByRole('searchbox').fill('ara');
+      await screen.getByRole('searchbox').press('Enter');
+      await expect(screen.getByTestId('search-result').first()).toBeVisible();
+    },
+  },
+  {
+    state: 'friends: the empty search',
+    open: async (ctx) => {
+      await friendsPage(ctx, 'جستجو');
+      await expect(ctx.page.getByText('دوستان خود را پیدا کنید')).toBeVisible();
+    },
+  },
+  {
+    state: 'friends: without friends',
+    open: async (ctx) => {
+      await signedIn(ctx, await ctx.standIn.createUser());
+      await ctx.page
+        .getByRole('navigation', { name: 'منوی اصلی' })
+        .getByRole('button', { name: 'دوستان' })
+        .click();
+      await expect(ctx.page.getByText('شما هنوز دوستی اضافه نکرده‌اید')).toBeVisible();
+    },
+  },
+  {
+    state: 'friends: the encouragement sheet',
+    open: async (ctx) => {
+      const screen = await friendsPage(ctx);
+      await screen.getByRole('button', { name: 'ارسال تشویق' }).first().click();
+      await expect(ctx.page.getByTestId('EncouragementSheet')).toBeVisible();
+      await ctx.page.waitForTimeout(400);
+    },
+  },
+  {
+    state: 'friends: the cancel question',
+    open: async (ctx) => {
+      const screen = await friendsPage(ctx, 'درخواست‌ها');
+      await screen.getByRole('button', { name: 'لغو درخواست' }).click();
+      await expect(dialog(ctx.page)).toContainText('لغو درخواست همگام‌سازی');
     },
   },
 ];

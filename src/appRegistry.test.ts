@@ -24,6 +24,7 @@ import { GamificationProfile } from './features/home/models/GamificationProfile'
 import { LeaderboardEntry } from './features/gamification/models/LeaderboardEntry';
 import { HOME_STORED_KEYS } from './features/home/providers/HomeProvider';
 import { SYNC_STORED_KEYS } from './features/sync/providers/SyncProvider';
+import { SOCIAL_STORED_KEYS } from './features/sync/providers/SocialProvider';
 import { GAMIFICATION_STORED_KEYS } from './features/gamification/providers/GamificationProvider';
 import { GOALS_STORED_KEYS } from './features/goals/providers/GoalProvider';
 import { CHALLENGES_STORED_KEYS } from './features/challenge/providers/ChallengeProvider';
@@ -171,6 +172,7 @@ describe('createAppRegistry', () => {
     const userKeys = [
       ...HOME_STORED_KEYS,
       ...SYNC_STORED_KEYS,
+      ...SOCIAL_STORED_KEYS,
       ...GAMIFICATION_STORED_KEYS,
       ...GOALS_STORED_KEYS,
       ...CHALLENGES_STORED_KEYS,
@@ -215,6 +217,22 @@ describe('createAppRegistry', () => {
       expect(credits.coins).toBe(0);
       for (const key of userKeys) expect(await preferences.get(key), key).toBeNull();
     });
+
+    it.each([true, false])(
+      'leaves no encouragement in memory or in the store (encouragements holder made: %s)',
+      async (made) => {
+        const { registry, signOut } = await signedIn();
+        await preferences.set('social_encouragements_cache', JSON.stringify([{ id: 1, type: 'cheer' }]));
+        await preferences.set('social_last_fetch', '2024-03-20T10:00:00.000');
+        const social = made ? registry.read(SocialProvider) : null;
+        if (social) await vi.waitFor(() => expect(social.encouragements).toHaveLength(1));
+        await signOut();
+        expect(await preferences.get('social_encouragements_cache')).toBeNull();
+        expect(await preferences.get('social_last_fetch')).toBeNull();
+        expect(registry.isCreated(SocialProvider)).toBe(made);
+        expect(social?.encouragements ?? []).toEqual([]);
+      },
+    );
 
     it('removes the keys of holders never made this run without making them', async () => {
       const { registry, signOut } = await signedIn();

@@ -30,6 +30,7 @@ import { decodePendingActions, PENDING_ACTIONS_KEY } from './features/calendar/u
 import { HOME_STORED_KEYS } from './features/home/providers/HomeProvider';
 import { MOOD_STORED_KEYS } from './features/home/providers/MoodProvider';
 import { SYNC_STORED_KEYS } from './features/sync/providers/SyncProvider';
+import { SOCIAL_STORED_KEYS } from './features/sync/providers/SocialProvider';
 import { GAMIFICATION_STORED_KEYS } from './features/gamification/providers/GamificationProvider';
 import { GOALS_STORED_KEYS } from './features/goals/providers/GoalProvider';
 import { CHALLENGES_STORED_KEYS } from './features/challenge/providers/ChallengeProvider';
@@ -135,6 +136,12 @@ export function userDataClearing(registry: ProviderRegistry): UserDataClearing {
     // Every friendship link, the synced users and the search.
     keys: SYNC_STORED_KEYS,
     clear: (sync) => sync.clearForSignOut(),
+  });
+  clearing.add({
+    type: SocialProvider,
+    // The encouragements received and their fetch time.
+    keys: SOCIAL_STORED_KEYS,
+    clear: (social) => social.clearForSignOut(),
   });
   clearing.add({
     type: CreditProvider,

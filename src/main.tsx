@@ -65,6 +65,7 @@ async function main(): Promise<void> {
     (await import('./features/pomodoro/testing/pomodoroHooks')).installPomodoroHooks();
     (await import('./features/challenge/testing/goalChallengeHooks')).installGoalChallengeHooks();
     (await import('./features/home/testing/homeHooks')).installHomeHooks();
+    (await import('./features/sync/testing/friendsHooks')).installFriendsHooks();
   }
 
   const registry = createAppRegistry({ auth, notifications });

@@ -4,6 +4,7 @@ import { authRoutes } from './auth.ts';
 import { challengeRoutes } from './challenges.ts';
 import { coinRoutes } from './coins.ts';
 import { deviceRoutes } from './devices.ts';
+import { encouragementRoutes } from './encouragements.ts';
 import { gamificationRoutes } from './gamification.ts';
 import { moodRoutes } from './mood.ts';
 import { goalRoutes } from './goals.ts';
@@ -28,4 +29,5 @@ export const featureRoutes: FeatureRoutes[] = [
   ticketRoutes,
   goalRoutes,
   challengeRoutes,
+  encouragementRoutes,
 ];

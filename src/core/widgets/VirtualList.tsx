@@ -59,9 +59,18 @@ export function VirtualList<T>({
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  // A box made in the same commit as the list gets its ref only after the list's effects ran: look
+  // again once the commit is through, or the list would never follow its scrolling.
+  const [boxLookups, setBoxLookups] = useState(0);
   useLayoutEffect(() => {
     const box = scrollBox.current;
-    if (!box) return;
+    if (!box) {
+      let live = true;
+      if (boxLookups < 2) void Promise.resolve().then(() => live && setBoxLookups((n) => n + 1));
+      return () => {
+        live = false;
+      };
+    }
     let frame = 0;
     const update = () => {
       frame = 0;
@@ -84,7 +93,7 @@ export function VirtualList<T>({
       box.removeEventListener('scroll', schedule);
       resize?.disconnect();
     };
-  }, [scrollBox]);
+  }, [scrollBox, boxLookups]);
 
   const observer = useRef<ResizeObserver | null>(null);
   const observe = useCallback((element: HTMLDivElement | null) => {

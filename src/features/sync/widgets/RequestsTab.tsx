@@ -1,0 +1,117 @@
+import { memo } from 'react';
+import { AppIcon } from '../../../core/widgets/icons';
+import { BlobIcon } from '../../../core/widgets/BlobIcon';
+import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
+import type { UserSyncModel } from '../models/UserSyncModel';
+import { CentreLoading } from './FriendsListTab';
+
+function Person({ name, username, iconColor }: { name: string; username: string; iconColor: string }) {
+  return (
+    <div className="pv-request-card__person">
+      <span className="pv-request-card__circle" aria-hidden="true">
+        <AppIcon name="person" size={24} color={iconColor} />
+      </span>
+      <div className="pv-request-card__names">
+        <span className="pv-request-card__name">{name}</span>
+        <span className="pv-request-card__username" dir="ltr">
+          {username}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+export interface RequestActions {
+  accept(link: UserSyncModel): void;
+  reject(link: UserSyncModel): void;
+  cancel(link: UserSyncModel): void;
+}
+
+/** Tab 1: requests received (accept, reject) and the user's own still pending (cancel). */
+export const RequestsTab = memo(function RequestsTab({
+  received,
+  sent,
+  isLoading,
+  onRefresh,
+  actions,
+}: {
+  received: readonly UserSyncModel[];
+  sent: readonly UserSyncModel[];
+  isLoading: boolean;
+  onRefresh: () => Promise<void>;
+  actions: RequestActions;
+}) {
+  if (isLoading) return <CentreLoading />;
+  if (received.length === 0 && sent.length === 0) {
+    return (
+      <div className="pv-friends-centre">
+        <BlobIcon icon="notifications" color="#FFDE47" size={96} iconSize={64} />
+        <p className="pv-friends-muted">هیچ درخواستی وجود ندارد</p>
+      </div>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={onRefresh} className="pv-friends-list">
+      {received.length > 0 && (
+        <section aria-labelledby="pv-requests-received">
+          <h2 id="pv-requests-received" className="pv-friends-heading">
+            درخواست‌های دریافتی
+          </h2>
+          {received.map((link) => (
+            <article
+              key={link.id}
+              className="pv-request-card"
+              aria-label={link.fromUserName}
+              data-testid="received-request"
+            >
+              <Person name={link.fromUserName} username={link.fromUserUsername} iconColor="#0F172A" />
+              <div className="pv-request-card__buttons">
+                <button
+                  type="button"
+                  className="pv-request-card__accept"
+                  onClick={() => actions.accept(link)}
+                >
+                  <AppIcon name="check" size={18} color="#0F172A" />
+                  پذیرش
+                </button>
+                <button
+                  type="button"
+                  className="pv-request-card__reject"
+                  onClick={() => actions.reject(link)}
+                >
+                  <AppIcon name="close" size={18} color="#E01612" />
+                  رد
+                </button>
+              </div>
+            </article>
+          ))}
+          <div className="pv-friends-space" />
+        </section>
+      )}
+      {sent.length > 0 && (
+        <section aria-labelledby="pv-requests-sent">
+          <h2 id="pv-requests-sent" className="pv-friends-heading">
+            درخواست‌های ارسالی
+          </h2>
+          {sent.map((link) => (
+            <article
+              key={link.id}
+              className="pv-request-card"
+              aria-label={link.toUserName}
+              data-testid="sent-request"
+            >
+              <div className="pv-request-card__row">
+                <Person name={link.toUserName} username={link.toUserUsername} iconColor="#64748B" />
+                <span className="pv-friends-badge pv-friends-badge--orange">در انتظار تأیید</span>
+              </div>
+              <button type="button" className="pv-request-card__cancel" onClick={() => actions.cancel(link)}>
+                <AppIcon name="close" size={18} color="#E01612" />
+                لغو درخواست
+              </button>
+            </article>
+          ))}
+        </section>
+      )}
+    </PullToRefresh>
+  );
+});
