@@ -3,6 +3,14 @@ import type { Route, RouteBuildContext, RouteSettings } from '../navigation/Rout
 import { FailsafeScreen } from '../widgets/FailsafeScreen';
 import { fadeSlidePageRoute, pageRoute, verticalPageRoute } from './pageRoutes';
 import { lazyScreen } from './lazyScreen';
+import {
+  AnytimeTasksScreen,
+  CreditHistoryScreen,
+  NotificationsScreen,
+  PomodoroScreen,
+  SettingsScreen,
+  TicketListScreen,
+} from './featureScreens';
 
 // Every page but the failure page has its own chunk; the two first screens (the shell and the
 // sign-in page) are fetched before the first frame, the rest on first use.
@@ -13,26 +21,14 @@ const WelcomeScreen = lazyScreen(() =>
 export const LoginScreen = lazyScreen(() =>
   import('../../features/auth/screens/LoginScreen').then((m) => m.LoginScreen),
 );
-const SettingsScreen = lazyScreen(() =>
-  import('../../features/settings/screens/SettingsScreen').then((m) => m.SettingsScreen),
-);
 const PrivacyPolicyScreen = lazyScreen(() =>
   import('../../features/settings/screens/PrivacyPolicyScreen').then((m) => m.PrivacyPolicyScreen),
 );
 const TermsConditionsScreen = lazyScreen(() =>
   import('../../features/settings/screens/TermsConditionsScreen').then((m) => m.TermsConditionsScreen),
 );
-const NotificationsScreen = lazyScreen(() =>
-  import('../../features/notifications/screens/NotificationsScreen').then((m) => m.NotificationsScreen),
-);
-const CreditHistoryScreen = lazyScreen(() =>
-  import('../../features/credits/screens/CreditHistoryScreen').then((m) => m.CreditHistoryScreen),
-);
 const BuyCreditScreen = lazyScreen(() =>
   import('../../features/credits/screens/BuyCreditScreen').then((m) => m.BuyCreditScreen),
-);
-const TicketListScreen = lazyScreen(() =>
-  import('../../features/tickets/screens/TicketListScreen').then((m) => m.TicketListScreen),
 );
 const TicketCreateScreen = lazyScreen(() =>
   import('../../features/tickets/screens/TicketCreateScreen').then((m) => m.TicketCreateScreen),
@@ -48,12 +44,6 @@ const SearchAndSyncScreen = lazyScreen(() =>
 );
 const MoodHistoryScreen = lazyScreen(() =>
   import('../../features/home/screens/MoodHistoryScreen').then((m) => m.MoodHistoryScreen),
-);
-const AnytimeTasksScreen = lazyScreen(() =>
-  import('../../features/anytime_tasks/screens/AnytimeTasksScreen').then((m) => m.AnytimeTasksScreen),
-);
-const PomodoroScreen = lazyScreen(() =>
-  import('../../features/pomodoro/screens/PomodoroScreen').then((m) => m.PomodoroScreen),
 );
 
 type RouteScreenBuilder = (context: RouteBuildContext) => ReactNode;

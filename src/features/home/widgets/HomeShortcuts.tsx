@@ -1,15 +1,10 @@
 import { memo } from 'react';
 import type { NavigatorState } from '../../../core/navigation/NavigatorState';
 import { Tabs, type NavigationProvider } from '../../../core/providers/NavigationProvider';
-import { lazyScreen } from '../../../core/routing/lazyScreen';
 import { pageRoute } from '../../../core/routing/pageRoutes';
 import { AppIcon, type IconName } from '../../../core/widgets/icons';
 import './HomeShortcuts.css';
-
-const ChallengeScreen = lazyScreen(() =>
-  import('../../challenge/screens/ChallengeScreen').then((m) => m.ChallengeScreen),
-);
-const GoalsScreen = lazyScreen(() => import('../../goals/screens/GoalsScreen').then((m) => m.GoalsScreen));
+import { ChallengeScreen, GoalsScreen } from '../../../core/routing/featureScreens';
 
 interface Shortcut {
   label: string;

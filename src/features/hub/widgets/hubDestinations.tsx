@@ -1,32 +1,19 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../../core/navigation/NavigatorState';
-import { lazyScreen } from '../../../core/routing/lazyScreen';
 import { pageRoute } from '../../../core/routing/pageRoutes';
 import type { HubKey } from '../models/hubCards';
+import {
+  AnytimeTasksScreen,
+  ChallengeScreen,
+  CreditHistoryScreen,
+  GoalsScreen,
+  NotificationsScreen,
+  PomodoroScreen,
+  SettingsScreen,
+  TicketListScreen,
+} from '../../../core/routing/featureScreens';
 
 // Each feature keeps its own chunk; the hub fetches one when its card is about to be used.
-const AnytimeTasksScreen = lazyScreen(() =>
-  import('../../anytime_tasks/screens/AnytimeTasksScreen').then((m) => m.AnytimeTasksScreen),
-);
-const PomodoroScreen = lazyScreen(() =>
-  import('../../pomodoro/screens/PomodoroScreen').then((m) => m.PomodoroScreen),
-);
-const ChallengeScreen = lazyScreen(() =>
-  import('../../challenge/screens/ChallengeScreen').then((m) => m.ChallengeScreen),
-);
-const GoalsScreen = lazyScreen(() => import('../../goals/screens/GoalsScreen').then((m) => m.GoalsScreen));
-const SettingsScreen = lazyScreen(() =>
-  import('../../settings/screens/SettingsScreen').then((m) => m.SettingsScreen),
-);
-const NotificationsScreen = lazyScreen(() =>
-  import('../../notifications/screens/NotificationsScreen').then((m) => m.NotificationsScreen),
-);
-const TicketListScreen = lazyScreen(() =>
-  import('../../tickets/screens/TicketListScreen').then((m) => m.TicketListScreen),
-);
-const CreditHistoryScreen = lazyScreen(() =>
-  import('../../credits/screens/CreditHistoryScreen').then((m) => m.CreditHistoryScreen),
-);
 
 interface Destination {
   /** The feature's screen in the detail pane: without a back button, which would reach the shell. */
