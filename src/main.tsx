@@ -56,6 +56,7 @@ async function main(): Promise<void> {
     (await import('./features/home/testing/progressHooks')).installProgressHooks();
     (await import('./features/pomodoro/testing/pomodoroHooks')).installPomodoroHooks();
     (await import('./features/challenge/testing/goalChallengeHooks')).installGoalChallengeHooks();
+    (await import('./features/streak/testing/streakHooks')).installStreakHooks();
   }
 
   const registry = createAppRegistry({ auth, notifications });

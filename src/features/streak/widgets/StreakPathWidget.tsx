@@ -1,0 +1,131 @@
+import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { visibleRange } from '../../../core/utils/listWindow';
+import type { StreakMilestone } from '../models/StreakMilestone';
+import {
+  BOTTOM_SPACE,
+  DASH,
+  GAP,
+  SLOT_HEIGHT,
+  TOP_SPACE,
+  dashOffset,
+  pathGeometry,
+  pieceData,
+  piecesOfSlot,
+} from '../utils/pathGeometry';
+import { TreasureNodeWidget } from './TreasureNodeWidget';
+
+export interface StreakPathWidgetProps {
+  milestones: readonly StreakMilestone[];
+  /** The box the path scrolls in; its scroll content starts with the space above the path. */
+  scrollBox: RefObject<HTMLElement | null>;
+  /** The path area's width (the body's). */
+  width: number;
+  onClaim: (id: number) => void;
+  isClaiming: (id: number) => boolean;
+  itemHeight?: number;
+}
+
+/** Slots drawn beyond each edge of the visible area (more than half a slot, so no curve piece is cut). */
+const OVERSCAN = 2 * SLOT_HEIGHT;
+
+/** The path area's rows `[first, last)` that meet the scroll box's visible band, with the overscan. */
+function useVisibleSlots(scrollBox: RefObject<HTMLElement | null>, count: number): [number, number] {
+  const [band, setBand] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
+  useEffect(() => {
+    const box = scrollBox.current;
+    if (!box) return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      const top = box.scrollTop - TOP_SPACE;
+      const height = box.clientHeight || window.innerHeight;
+      setBand((b) => (b.top === top && b.height === height ? b : { top, height }));
+    };
+    const later = () => {
+      if (!frame) frame = requestAnimationFrame(read);
+    };
+    read();
+    box.addEventListener('scroll', later, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(later);
+    resize?.observe(box);
+    return () => {
+      cancelAnimationFrame(frame);
+      box.removeEventListener('scroll', later);
+      resize?.disconnect();
+    };
+  }, [scrollBox]);
+  // Slots are all one height: their tops are worked out once per node count.
+  const offsets = useMemo(() => Array.from({ length: count + 1 }, (_, i) => i * SLOT_HEIGHT), [count]);
+  return visibleRange(offsets, band.top - OVERSCAN, band.top + band.height + OVERSCAN);
+}
+
+/**
+ * The trail of treasure nodes over its dashed curve. Only the slots near the visible area are in the
+ * page, each with the curve piece that ends on its node; the curve is worked out again only for a
+ * new node count or width.
+ */
+export function StreakPathWidget({ milestones, scrollBox, width, onClaim, isClaiming }: StreakPathWidgetProps) {
+  const count = milestones.length;
+  const geometry = useMemo(() => pathGeometry(count, width), [count, width]);
+  const [first, last] = useVisibleSlots(scrollBox, count);
+
+  const pieces = [];
+  const nodes = [];
+  for (let i = first; i < last; i++) {
+    for (const piece of piecesOfSlot(geometry, i)) {
+      pieces.push(
+        <path
+          key={`${i}-${piece.start}`}
+          d={pieceData(piece)}
+          strokeDasharray={`${DASH} ${GAP}`}
+          strokeDashoffset={dashOffset(piece)}
+        />,
+      );
+    }
+    const milestone = milestones[i];
+    nodes.push(
+      <li
+        key={milestone.id}
+        className="pv-streak-slot"
+        style={{ top: i * SLOT_HEIGHT }}
+        aria-posinset={i + 1}
+        aria-setsize={count}
+      >
+        <TreasureNodeWidget
+          milestone={milestone}
+          onClaim={onClaim}
+          isStartSide={i % 2 === 0}
+          claiming={isClaiming(milestone.id)}
+        />
+      </li>,
+    );
+  }
+
+  const svgHeight = TOP_SPACE + geometry.height + BOTTOM_SPACE;
+  return (
+    <div
+      className="pv-streak-path"
+      data-testid="streak-path"
+      data-count={count}
+      style={{ height: geometry.height }}
+    >
+      {width > 0 && (
+        <svg
+          className="pv-streak-path__curve"
+          aria-hidden="true"
+          width={width}
+          height={svgHeight}
+          viewBox={`0 ${-TOP_SPACE} ${width} ${svgHeight}`}
+          style={{ top: -TOP_SPACE }}
+        >
+          <g fill="none" stroke="rgba(158, 158, 158, 0.3)" strokeWidth={10} strokeLinecap="round">
+            {pieces}
+          </g>
+        </svg>
+      )}
+      <ol className="pv-streak-path__slots" aria-label="مسیر گنج‌ها">
+        {nodes}
+      </ol>
+    </div>
+  );
+}
