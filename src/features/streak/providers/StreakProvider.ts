@@ -35,7 +35,8 @@ class StreakLoadError extends Error {
   }
 }
 
-const isInteger = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
+const isInteger = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value);
 
 /** The failure's text as the error line shows it: a service failure as "Exception: " and its message. */
 const describe = (error: unknown): string => String(error);
@@ -46,7 +47,10 @@ async function bothOrFirstFailure<A, B>(a: Promise<A>, b: Promise<B>): Promise<[
   const note = (error: unknown) => {
     first ??= { error };
   };
-  const [ra, rb] = await Promise.allSettled([a.catch((e) => (note(e), Promise.reject(e))), b.catch((e) => (note(e), Promise.reject(e)))]);
+  const [ra, rb] = await Promise.allSettled([
+    a.catch((e) => (note(e), Promise.reject(e))),
+    b.catch((e) => (note(e), Promise.reject(e))),
+  ]);
   if (first) throw (first as { error: unknown }).error;
   return [(ra as PromiseFulfilledResult<A>).value, (rb as PromiseFulfilledResult<B>).value];
 }

@@ -98,7 +98,13 @@ export function StreakScreen() {
   } else {
     body = (
       <>
-        <div className="pv-streak-scroll" ref={scrollBox} data-testid="streak-scroll" tabIndex={0} aria-label="مسیر پیشرفت">
+        <div
+          className="pv-streak-scroll"
+          ref={scrollBox}
+          data-testid="streak-scroll"
+          tabIndex={0}
+          aria-label="مسیر پیشرفت"
+        >
           <div style={{ paddingTop: TOP_SPACE, paddingBottom: BOTTOM_SPACE }}>
             <StreakPathWidget
               milestones={provider.milestones}
@@ -121,7 +127,12 @@ export function StreakScreen() {
   }
 
   return (
-    <section className="pv-page pv-streak-screen" dir="rtl" aria-labelledby="pv-streak-title" data-testid="StreakScreen">
+    <section
+      className="pv-page pv-streak-screen"
+      dir="rtl"
+      aria-labelledby="pv-streak-title"
+      data-testid="StreakScreen"
+    >
       <PageAppBar title="مسیر پیشرفت" titleId="pv-streak-title" />
       <div className="pv-streak-body">{body}</div>
       {showPath && (

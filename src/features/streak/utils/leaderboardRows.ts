@@ -16,10 +16,12 @@ const LEAGUE_LOOKS: Record<string, { colour: string; icon: IconName }> = {
 };
 
 export function leagueLook(id: unknown): { colour: string; icon: IconName } {
-  return (typeof id === 'string' && Object.hasOwn(LEAGUE_LOOKS, id) && LEAGUE_LOOKS[id]) || {
-    colour: STREAK_COLOURS.grey,
-    icon: 'star',
-  };
+  return (
+    (typeof id === 'string' && Object.hasOwn(LEAGUE_LOOKS, id) && LEAGUE_LOOKS[id]) || {
+      colour: STREAK_COLOURS.grey,
+      icon: 'star',
+    }
+  );
 }
 
 export interface LeagueView {
@@ -85,8 +87,24 @@ export function rankBadge(rank: number, tab: 'league' | 'friends'): RankBadge {
 }
 
 export const AVATAR_COLOURS = [
-  '#F44336', '#E91E63', '#9C27B0', '#673AB7', '#3F51B5', '#2196F3', '#03A9F4', '#00BCD4', '#009688',
-  '#4CAF50', '#8BC34A', '#CDDC39', '#FFEB3B', '#FFC107', '#FF9800', '#FF5722', '#795548', '#607D8B',
+  '#F44336',
+  '#E91E63',
+  '#9C27B0',
+  '#673AB7',
+  '#3F51B5',
+  '#2196F3',
+  '#03A9F4',
+  '#00BCD4',
+  '#009688',
+  '#4CAF50',
+  '#8BC34A',
+  '#CDDC39',
+  '#FFEB3B',
+  '#FFC107',
+  '#FF9800',
+  '#FF5722',
+  '#795548',
+  '#607D8B',
 ] as const;
 
 /** The avatar's colour: always the same for the same mobile text. */

@@ -18,11 +18,29 @@ export interface NodeLook {
 /** A node's look: the first state that applies. */
 export function nodeLook(m: Pick<StreakMilestone, 'isClaimed' | 'canClaim' | 'rewardType'>): NodeLook {
   if (m.isClaimed && m.rewardType === 'empty')
-    return { state: 'empty', colour: STREAK_COLOURS.grey, icon: 'sentiment_dissatisfied', tappable: false, label: 'گنج پوچ' };
+    return {
+      state: 'empty',
+      colour: STREAK_COLOURS.grey,
+      icon: 'sentiment_dissatisfied',
+      tappable: false,
+      label: 'گنج پوچ',
+    };
   if (m.isClaimed)
-    return { state: 'claimed', colour: STREAK_COLOURS.green, icon: 'check_circle', tappable: false, label: 'دریافت‌شده' };
+    return {
+      state: 'claimed',
+      colour: STREAK_COLOURS.green,
+      icon: 'check_circle',
+      tappable: false,
+      label: 'دریافت‌شده',
+    };
   if (m.canClaim)
-    return { state: 'claimable', colour: STREAK_COLOURS.yellow, icon: 'gift', tappable: true, label: 'دریافت جایزه' };
+    return {
+      state: 'claimable',
+      colour: STREAK_COLOURS.yellow,
+      icon: 'gift',
+      tappable: true,
+      label: 'دریافت جایزه',
+    };
   return { state: 'locked', colour: STREAK_COLOURS.muted, icon: 'lock', tappable: false, label: 'قفل' };
 }
 
@@ -44,6 +62,22 @@ export function nodeLabel(
 ): NodeLabel {
   if (!m.isClaimed || m.rewardType === 'empty') return { title: m.title, reward: null };
   if (m.rewardType === 'coin')
-    return { title: m.title, reward: { kind: 'coin', text: `${m.coinReward} سکه`, colour: STREAK_COLOURS.amber, textColour: AppColors.text.amber } };
-  return { title: m.title, reward: { kind: 'xp', text: `${m.xpReward} XP`, colour: STREAK_COLOURS.yellow, textColour: AppColors.text.yellow } };
+    return {
+      title: m.title,
+      reward: {
+        kind: 'coin',
+        text: `${m.coinReward} سکه`,
+        colour: STREAK_COLOURS.amber,
+        textColour: AppColors.text.amber,
+      },
+    };
+  return {
+    title: m.title,
+    reward: {
+      kind: 'xp',
+      text: `${m.xpReward} XP`,
+      colour: STREAK_COLOURS.yellow,
+      textColour: AppColors.text.yellow,
+    },
+  };
 }

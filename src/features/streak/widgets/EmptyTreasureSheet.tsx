@@ -5,7 +5,13 @@ import './streakSheets.css';
 /** A treasure that held nothing: the clown, the backend's line (or "پوچ!") and a button that closes. */
 export function EmptyTreasureSheet({ message, onClose }: { message: string | null; onClose: () => void }) {
   return (
-    <div className="pv-empty-treasure" dir="rtl" role="dialog" aria-modal="true" aria-labelledby="pv-empty-treasure-title">
+    <div
+      className="pv-empty-treasure"
+      dir="rtl"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="pv-empty-treasure-title"
+    >
       <span className="pv-empty-treasure__emoji" aria-hidden="true">
         🤡
       </span>

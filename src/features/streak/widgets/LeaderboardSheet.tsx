@@ -84,7 +84,11 @@ function LeagueTab({ provider }: { provider: StreakProvider }) {
               onClick={() => provider.selectLeague(id)}
             >
               <BlobBackground color={fill} width={size} height={size}>
-                <AppIcon name={look.icon} size={isSelected ? 30 : 24} color={isSelected ? '#FFFFFF' : '#757575'} />
+                <AppIcon
+                  name={look.icon}
+                  size={isSelected ? 30 : 24}
+                  color={isSelected ? '#FFFFFF' : '#757575'}
+                />
               </BlobBackground>
               <span className="pv-league__name">{name}</span>
             </button>
@@ -188,7 +192,12 @@ export function LeagueAndFriendsToggle({ provider }: { provider: StreakProvider 
           </button>
         ))}
       </div>
-      <div id="pv-board-panel" role="tabpanel" aria-labelledby={`pv-board-tab-${tab}`} className="pv-board-panel">
+      <div
+        id="pv-board-panel"
+        role="tabpanel"
+        aria-labelledby={`pv-board-tab-${tab}`}
+        className="pv-board-panel"
+      >
         {tab === 0 ? <LeagueTab provider={provider} /> : <FriendsTab />}
       </div>
     </>
@@ -196,10 +205,20 @@ export function LeagueAndFriendsToggle({ provider }: { provider: StreakProvider 
 }
 
 /** Opens the leaderboard sheet (75% of the screen high) on the league tab. */
-export function showLeaderboardSheet(provider: StreakProvider, navigator: NavigatorState | null): Promise<unknown> {
+export function showLeaderboardSheet(
+  provider: StreakProvider,
+  navigator: NavigatorState | null,
+): Promise<unknown> {
   return showAdaptiveBottomSheet(
     () => (
-      <div className="pv-board-sheet" dir="rtl" role="dialog" aria-modal="true" aria-label="رده‌بندی" data-testid="leaderboard-sheet">
+      <div
+        className="pv-board-sheet"
+        dir="rtl"
+        role="dialog"
+        aria-modal="true"
+        aria-label="رده‌بندی"
+        data-testid="leaderboard-sheet"
+      >
         <span className="pv-board-sheet__handle" aria-hidden="true" />
         <LeagueAndFriendsToggle provider={provider} />
       </div>

@@ -30,7 +30,10 @@ const OVERSCAN = 2 * SLOT_HEIGHT;
 
 /** The path area's rows `[first, last)` that meet the scroll box's visible band, with the overscan. */
 function useVisibleSlots(scrollBox: RefObject<HTMLElement | null>, count: number): [number, number] {
-  const [band, setBand] = useState({ top: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight });
+  const [band, setBand] = useState({
+    top: 0,
+    height: typeof window === 'undefined' ? 800 : window.innerHeight,
+  });
   useEffect(() => {
     const box = scrollBox.current;
     if (!box) return;
@@ -64,7 +67,13 @@ function useVisibleSlots(scrollBox: RefObject<HTMLElement | null>, count: number
  * page, each with the curve piece that ends on its node; the curve is worked out again only for a
  * new node count or width.
  */
-export function StreakPathWidget({ milestones, scrollBox, width, onClaim, isClaiming }: StreakPathWidgetProps) {
+export function StreakPathWidget({
+  milestones,
+  scrollBox,
+  width,
+  onClaim,
+  isClaiming,
+}: StreakPathWidgetProps) {
   const count = milestones.length;
   const geometry = useMemo(() => pathGeometry(count, width), [count, width]);
   const [first, last] = useVisibleSlots(scrollBox, count);

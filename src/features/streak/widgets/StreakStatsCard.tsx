@@ -5,7 +5,17 @@ import { GamificationProvider } from '../../gamification/providers/GamificationP
 import { HomeProvider } from '../../home/providers/HomeProvider';
 import { STREAK_COLOURS } from '../utils/streakColours';
 
-function Stat({ icon, colour, value, label }: { icon: IconName; colour: string; value: number; label: string }) {
+function Stat({
+  icon,
+  colour,
+  value,
+  label,
+}: {
+  icon: IconName;
+  colour: string;
+  value: number;
+  label: string;
+}) {
   return (
     <>
       <span className="pv-streak-stat__line">
@@ -38,7 +48,12 @@ export function StreakStatsCard({ longestStreak, currentStreak, onFreeze }: Stre
       </div>
       <span className="pv-streak-stats__divider" aria-hidden="true" />
       <div className="pv-streak-stat" data-testid="stat-current">
-        <Stat icon="local_fire_department" colour={STREAK_COLOURS.orange} value={currentStreak} label="قفلی" />
+        <Stat
+          icon="local_fire_department"
+          colour={STREAK_COLOURS.orange}
+          value={currentStreak}
+          label="قفلی"
+        />
       </div>
       <span className="pv-streak-stats__divider" aria-hidden="true" />
       <div className="pv-streak-stat" data-testid="stat-coins">

@@ -62,7 +62,11 @@ export const TreasureNodeWidget = memo(function TreasureNodeWidget({
         <span className="pv-treasure__title">{label.title}</span>
         {label.reward && (
           <span className="pv-treasure__reward" style={{ color: label.reward.textColour }}>
-            <AppIcon name={label.reward.kind === 'coin' ? 'coin' : 'star'} size={16} color={label.reward.colour} />
+            <AppIcon
+              name={label.reward.kind === 'coin' ? 'coin' : 'star'}
+              size={16}
+              color={label.reward.colour}
+            />
             <span>{label.reward.text}</span>
           </span>
         )}
