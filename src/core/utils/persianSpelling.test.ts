@@ -11,7 +11,7 @@ const ROOT = join(__dirname, '..', '..', '..');
  * TEMPORARY: folders that other branches are rebuilding while this check lands. Their texts are
  * mended when those branches are merged, and this list is emptied then. Nothing else is skipped.
  */
-const FOLDERS_BEING_REBUILT: readonly string[] = ['src/features/hub', 'src/features/streak'];
+const FOLDERS_BEING_REBUILT: readonly string[] = ['src/features/hub'];
 
 /** Files that hold misspelt forms on purpose: the list, this test, and the test of ZWNJ-blind matching. */
 const LIST_FILES = [
