@@ -199,7 +199,7 @@ function seedLeagues(ctx: ServerContext, perLeague: number | null): void {
       players.push({
         league_id: league.id,
         username: `player_${index + 1}_${i + 1}`,
-        mobile: `0935${String(index * 1000 + i).padStart(7, '0')}`,
+        mobile: `0990${String(index * 1000 + i).padStart(7, '0')}`,
         // The demo league's first eleven stand above the demo user's 240 points, the rest below.
         xp:
           league.id === DEMO_LEAGUE

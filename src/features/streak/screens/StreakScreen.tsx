@@ -47,9 +47,11 @@ export function StreakScreen() {
     const frame = requestAnimationFrame(() => {
       void provider.fetchStreakData();
       void gamification.fetchFriendsLeaderboard();
+      // The card's coins and freezes: the held profile, or a first fetch when none is held yet.
+      void home.fetchGamificationProfile();
     });
     return () => cancelAnimationFrame(frame);
-  }, [provider, gamification]);
+  }, [provider, gamification, home]);
 
   const showPath = !(provider.isLoading && !provider.hasData) && provider.error === null;
   const width = useBoxWidth(scrollBox, showPath);

@@ -5,19 +5,11 @@ import './streakSheets.css';
 /** A treasure that held nothing: the clown, the backend's line (or "پوچ!") and a button that closes. */
 export function EmptyTreasureSheet({ message, onClose }: { message: string | null; onClose: () => void }) {
   return (
-    <div
-      className="pv-empty-treasure"
-      dir="rtl"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="pv-empty-treasure-title"
-    >
+    <div className="pv-empty-treasure" dir="rtl">
       <span className="pv-empty-treasure__emoji" aria-hidden="true">
         🤡
       </span>
-      <p className="pv-empty-treasure__message" id="pv-empty-treasure-title">
-        {message ?? 'پوچ!'}
-      </p>
+      <p className="pv-empty-treasure__message">{message ?? 'پوچ!'}</p>
       <button type="button" className="pv-empty-treasure__ok" onClick={onClose}>
         باشه بابا
       </button>

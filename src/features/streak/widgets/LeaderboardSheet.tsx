@@ -211,14 +211,7 @@ export function showLeaderboardSheet(
 ): Promise<unknown> {
   return showAdaptiveBottomSheet(
     () => (
-      <div
-        className="pv-board-sheet"
-        dir="rtl"
-        role="dialog"
-        aria-modal="true"
-        aria-label="رده‌بندی"
-        data-testid="leaderboard-sheet"
-      >
+      <div className="pv-board-sheet" dir="rtl" data-testid="leaderboard-sheet">
         <span className="pv-board-sheet__handle" aria-hidden="true" />
         <LeagueAndFriendsToggle provider={provider} />
       </div>
