@@ -27,6 +27,8 @@ export interface StreakPathWidgetProps {
 
 /** Slots drawn beyond each edge of the visible area (more than half a slot, so no curve piece is cut). */
 const OVERSCAN = 2 * SLOT_HEIGHT;
+/** A slot's curve picture: from the top of the scroll content above slot 0 to its end below the last slot. */
+const CURVE_BOX = TOP_SPACE + SLOT_HEIGHT + BOTTOM_SPACE;
 
 /** The path area's rows `[first, last)` that meet the scroll box's visible band, with the overscan. */
 function useVisibleSlots(scrollBox: RefObject<HTMLElement | null>, count: number): [number, number] {
@@ -78,28 +80,40 @@ export function StreakPathWidget({
   const geometry = useMemo(() => pathGeometry(count, width), [count, width]);
   const [first, last] = useVisibleSlots(scrollBox, count);
 
-  const pieces = [];
+  // Each slot draws, in its own small picture, the curve piece ending on its node (and the last slot
+  // the tail leaving it): from 140 above the slot's top, where the first piece starts, to 80 below
+  // its bottom, where the scroll content ends under the last one.
   const nodes = [];
   for (let i = first; i < last; i++) {
-    for (const piece of piecesOfSlot(geometry, i)) {
-      pieces.push(
-        <path
-          key={`${i}-${piece.start}`}
-          d={pieceData(piece)}
-          strokeDasharray={`${DASH} ${GAP}`}
-          strokeDashoffset={dashOffset(piece)}
-        />,
-      );
-    }
     const milestone = milestones[i];
+    const top = i * SLOT_HEIGHT;
+    const pieces = piecesOfSlot(geometry, i);
     nodes.push(
       <li
         key={milestone.id}
         className="pv-streak-slot"
-        style={{ top: i * SLOT_HEIGHT }}
+        style={{ top }}
         aria-posinset={i + 1}
         aria-setsize={count}
       >
+        {pieces.length > 0 && width > 0 && (
+          <svg
+            className="pv-streak-slot__curve"
+            aria-hidden="true"
+            width={width}
+            height={CURVE_BOX}
+            viewBox={`0 ${top - TOP_SPACE} ${width} ${CURVE_BOX}`}
+          >
+            {pieces.map((piece) => (
+              <path
+                key={piece.start}
+                d={pieceData(piece)}
+                strokeDasharray={`${DASH} ${GAP}`}
+                strokeDashoffset={dashOffset(piece)}
+              />
+            ))}
+          </svg>
+        )}
         <TreasureNodeWidget
           milestone={milestone}
           onClaim={onClaim}
@@ -110,7 +124,6 @@ export function StreakPathWidget({
     );
   }
 
-  const svgHeight = TOP_SPACE + geometry.height + BOTTOM_SPACE;
   return (
     <div
       className="pv-streak-path"
@@ -118,20 +131,6 @@ export function StreakPathWidget({
       data-count={count}
       style={{ height: geometry.height }}
     >
-      {width > 0 && (
-        <svg
-          className="pv-streak-path__curve"
-          aria-hidden="true"
-          width={width}
-          height={svgHeight}
-          viewBox={`0 ${-TOP_SPACE} ${width} ${svgHeight}`}
-          style={{ top: -TOP_SPACE }}
-        >
-          <g fill="none" stroke="rgba(158, 158, 158, 0.3)" strokeWidth={10} strokeLinecap="round">
-            {pieces}
-          </g>
-        </svg>
-      )}
       <ol className="pv-streak-path__slots" aria-label="مسیر گنج‌ها">
         {nodes}
       </ol>
