@@ -214,6 +214,7 @@ describe('createAppRegistry', () => {
         leagues: [{ id: 'semi_mobile' }],
       });
       streak['_loadedDay'] = '2099-01-01';
+      streak['_hasData'] = true;
       await signOut();
       expect(streak).toMatchObject({
         currentStreak: 0,

@@ -75,6 +75,7 @@ export class StreakProvider extends ChangeNotifier {
   private readonly _showEmptyTreasure: (message: string | null, view: ClaimView) => void;
   /** The local day of the last successful load; none while nothing current is held. */
   private _loadedDay: string | null = null;
+  private _hasData = false;
   /** Bumped at sign-out: answers begun before it are dropped when they arrive. */
   private _session = 0;
   private readonly _claims = new Map<number, Promise<boolean>>();
@@ -97,7 +98,7 @@ export class StreakProvider extends ChangeNotifier {
 
   /** Some load of this session has succeeded (the path can be shown while a reload runs). */
   get hasData(): boolean {
-    return this._loadedDay !== null;
+    return this._hasData;
   }
 
   get selectedLeague(): LeagueRecord | null {
@@ -148,6 +149,7 @@ export class StreakProvider extends ChangeNotifier {
       this.leagues = leagues.filter(isJsonMap);
       this.selectedLeagueId = leagueId;
       this._loadedDay = dayKey(this._now());
+      this._hasData = true;
     } catch (error) {
       if (session !== this._session) return;
       this.error = describe(error);
@@ -223,6 +225,7 @@ export class StreakProvider extends ChangeNotifier {
     this.isLoading = true;
     this.error = null;
     this._loadedDay = null;
+    this._hasData = false;
     this._claims.clear();
     this.notifyListeners();
   }

@@ -67,7 +67,7 @@ export const TreasureNodeWidget = memo(function TreasureNodeWidget({
               size={16}
               color={label.reward.colour}
             />
-            <span>{label.reward.text}</span>
+            <span dir={label.reward.kind === 'xp' ? 'ltr' : undefined}>{label.reward.text}</span>
           </span>
         )}
       </div>
