@@ -186,12 +186,19 @@ export async function run(): Promise<void> {
       report('  of which reply to painted path', first.afterReply, 'ms', FRAME_MS, FRAME);
     await page.waitForTimeout(1000);
     const again: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await pageHook(page, 'pop');
-      await page.waitForTimeout(800);
-      again.push((await openPath(page)).total);
-      await page.waitForTimeout(800);
-    }
+    await traced(
+      page,
+      'openings',
+      async () => {
+        for (let i = 0; i < 5; i++) {
+          await pageHook(page, 'pop');
+          await page.waitForTimeout(800);
+          again.push((await openPath(page)).total);
+          await page.waitForTimeout(800);
+        }
+      },
+      5,
+    );
     both('path opened again (held)', again);
     // For scale: the navigator's own cost of a page, the (empty) notification centre pushed.
     const plain: number[] = [];

@@ -88,24 +88,30 @@ test('the path zigzags from the right; a coin treasure is claimed once for a dou
             x += e.offsetLeft;
           return x;
         };
+        // The curve piece drawn in this slot ends on the node's centre.
+        const end = slot.querySelector('path')!.getAttribute('d')!.split(/[ C]/).slice(-2).map(Number);
+        const centre = [left(box) + 35, slot.offsetTop + 80];
         return {
           index,
-          fromEdge: index % 2 === 0 ? area.clientWidth - (left(box) + 35) : left(box) + 35,
+          fromEdge: index % 2 === 0 ? area.clientWidth - centre[0] : centre[0],
           labelInside: index % 2 === 0 ? left(label) < left(box) : left(label) > left(box),
+          curveOnNode: Math.hypot(end[0] - centre[0], end[1] - centre[1]) < 0.5,
         };
       }),
     );
   const first = await sides();
   expect(first[0].index).toBe(0);
   expect(first.length).toBeLessThan(6);
-  for (const slot of first) expect(slot).toEqual({ index: slot.index, fromEdge: 75, labelInside: true });
+  for (const slot of first)
+    expect(slot).toEqual({ index: slot.index, fromEdge: 75, labelInside: true, curveOnNode: true });
   await screen(page)
     .getByTestId('streak-scroll')
     .evaluate((box) => box.scrollTo(0, box.scrollHeight));
   await expect(node(page, 'سه هفته تمام')).toBeVisible();
   const last = await sides();
   expect(last.map((s) => s.index)).toContain(5);
-  for (const slot of last) expect(slot).toEqual({ index: slot.index, fromEdge: 75, labelInside: true });
+  for (const slot of last)
+    expect(slot).toEqual({ index: slot.index, fromEdge: 75, labelInside: true, curveOnNode: true });
   await screen(page)
     .getByTestId('streak-scroll')
     .evaluate((box) => box.scrollTo(0, 0));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useScreenContext } from '../../../core/navigation/useScreenContext';
 import { useProvider, useReadProvider } from '../../../core/providers/ProvidersContext';
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
@@ -16,15 +16,16 @@ import { BOTTOM_SPACE, TOP_SPACE } from '../utils/pathGeometry';
 import { STREAK_COLOURS } from '../utils/streakColours';
 import './StreakScreen.css';
 
-/** The body's width, followed as the window changes. */
+/**
+ * The body's width, followed as the window changes. It starts from the window's width and takes the
+ * box's own from its first resize report, so opening the screen forces no early layout.
+ */
 function useBoxWidth(box: React.RefObject<HTMLElement | null>, ready: boolean): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
+  useEffect(() => {
     const element = box.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
     observer.observe(element);
     return () => observer.disconnect();
   }, [box, ready]);

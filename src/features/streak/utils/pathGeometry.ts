@@ -102,8 +102,22 @@ export function pathGeometry(count: number, width: number): PathGeometry {
   const centres = Array.from({ length: n }, (_, i) => nodeCentre(i, width));
   const pieces: CurvePiece[] = [];
   let total = 0;
+  // The pieces between nodes come in two mirrored shapes of one length: each shape is measured once.
+  const lengths = new Map<string, number>();
   const add = (from: Point, c1: Point, c2: Point, to: Point) => {
-    const length = cubicLength(from, c1, c2, to);
+    const shape = [
+      c1.x - from.x,
+      c1.y - from.y,
+      c2.x - from.x,
+      c2.y - from.y,
+      to.x - from.x,
+      to.y - from.y,
+    ].join();
+    let length = lengths.get(shape);
+    if (length === undefined) {
+      length = cubicLength(from, c1, c2, to);
+      lengths.set(shape, length);
+    }
     pieces.push({ from, c1, c2, to, length, start: total });
     total += length;
   };
