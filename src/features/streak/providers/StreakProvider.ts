@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
 import type { ScreenContext } from '../../../core/navigation/useScreenContext';
 import { logger } from '../../../core/services/LoggerService';
 import { dayKey } from '../../../core/utils/dates';
+import { nextIdle } from '../../../core/utils/idle';
 import { isJsonMap, type JsonMap } from '../../../core/utils/jsonFields';
 import { NotificationManager, SnackBarUtils } from '../../../core/widgets/NotificationManager';
 import { NotificationType } from '../../../core/widgets/NotificationType';
@@ -12,6 +13,8 @@ import { StreakService, type MilestoneClaim } from '../services/StreakService';
 export const DEFAULT_LEAGUE_ID = 'novice';
 export const CLAIMED_TEXT = 'جایزه با موفقیت دریافت شد!';
 export const CLAIM_FAILED_TEXT = 'خطایی رخ داد';
+/** A claim's reload starts at the next idle moment, at the latest this long after the answer. */
+const RELOAD_WAIT_MS = 300;
 
 /** A league of the summary as the backend sent it: `id`, `name`, `top_players`. */
 export type LeagueRecord = JsonMap;
@@ -209,6 +212,9 @@ export class StreakProvider extends ChangeNotifier {
         SnackBarUtils.showSnackBar(CLAIMED_TEXT);
       }
     }
+    // The reload waits for the frames that show the claimed node and the toast.
+    await nextIdle(RELOAD_WAIT_MS);
+    if (session !== this._session) return true;
     await this._syncDataAfterMutation();
     return true;
   }
