@@ -299,6 +299,14 @@ test('sign out and in as another: nothing of the first user', async ({ page, sta
   await expect(screen(page)).toHaveCount(0);
 
   await hook(page, 'signOut');
+  expect(await hook(page, 'streakState')).toMatchObject({
+    isLoaded: false,
+    milestones: 0,
+    leagues: 0,
+    currentStreak: 0,
+    longestStreak: 0,
+    userLeagueId: 'novice',
+  });
   const second = await standIn.createUser();
   await hook(page, 'seedSession', second);
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
