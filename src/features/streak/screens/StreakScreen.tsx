@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useScreenContext } from '../../../core/navigation/useScreenContext';
 import { useProvider, useReadProvider } from '../../../core/providers/ProvidersContext';
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
@@ -20,7 +20,7 @@ import './StreakScreen.css';
  * The body's width, followed as the window changes. It starts from the window's width and takes the
  * box's own from its first resize report, so opening the screen forces no early layout.
  */
-function useBoxWidth(box: React.RefObject<HTMLElement | null>, ready: boolean): number {
+function useBoxWidth(box: RefObject<HTMLElement | null>, ready: boolean): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));
   useEffect(() => {
     const element = box.current;

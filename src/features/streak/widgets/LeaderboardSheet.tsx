@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { NavigatorState } from '../../../core/navigation/NavigatorState';
 import { useNotifier } from '../../../core/providers/useNotifier';
 import { useProvider } from '../../../core/providers/ProvidersContext';
@@ -117,7 +117,7 @@ function LeagueTab({ provider }: { provider: StreakProvider }) {
   );
 }
 
-function FragmentWithEllipsis({ show, children }: { show: boolean; children: React.ReactNode }) {
+function FragmentWithEllipsis({ show, children }: { show: boolean; children: ReactNode }) {
   return (
     <>
       {show && (
