@@ -32,10 +32,11 @@ const CURVE_BOX = TOP_SPACE + SLOT_HEIGHT + BOTTOM_SPACE;
 
 /** The path area's rows `[first, last)` that meet the scroll box's visible band, with the overscan. */
 function useVisibleSlots(scrollBox: RefObject<HTMLElement | null>, count: number): [number, number] {
-  const [band, setBand] = useState({
-    top: 0,
+  // The path opens at its top: the band starts where the first frame will show it.
+  const [band, setBand] = useState(() => ({
+    top: -TOP_SPACE,
     height: typeof window === 'undefined' ? 800 : window.innerHeight,
-  });
+  }));
   useEffect(() => {
     const box = scrollBox.current;
     if (!box) return;
@@ -49,10 +50,11 @@ function useVisibleSlots(scrollBox: RefObject<HTMLElement | null>, count: number
     const later = () => {
       if (!frame) frame = requestAnimationFrame(read);
     };
-    read();
     box.addEventListener('scroll', later, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(later);
-    resize?.observe(box);
+    // The first size report comes once the box is laid out, so reading it then forces no layout.
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
+    if (resize) resize.observe(box);
+    else later();
     return () => {
       cancelAnimationFrame(frame);
       box.removeEventListener('scroll', later);
