@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { visibleRange } from '../../../core/utils/listWindow';
 import type { StreakMilestone } from '../models/StreakMilestone';
 import {
@@ -32,20 +32,25 @@ const CURVE_BOX = TOP_SPACE + SLOT_HEIGHT + BOTTOM_SPACE;
 
 /** The path area's rows `[first, last)` that meet the scroll box's visible band, with the overscan. */
 function useVisibleSlots(scrollBox: RefObject<HTMLElement | null>, count: number): [number, number] {
+  // Slots are all one height: their tops are worked out once per node count.
+  const offsets = useMemo(() => Array.from({ length: count + 1 }, (_, i) => i * SLOT_HEIGHT), [count]);
+  const rangeOf = (list: readonly number[], band: { top: number; height: number }) =>
+    visibleRange(list, band.top - OVERSCAN, band.top + band.height + OVERSCAN);
   // The path opens at its top: the band starts where the first frame will show it.
-  const [band, setBand] = useState(() => ({
-    top: -TOP_SPACE,
-    height: typeof window === 'undefined' ? 800 : window.innerHeight,
-  }));
+  const band = useRef({ top: -TOP_SPACE, height: typeof window === 'undefined' ? 800 : window.innerHeight });
+  const latest = useRef({ offsets, drawn: [0, 0] as [number, number] });
+  const [, redraw] = useState(0);
   useEffect(() => {
     const box = scrollBox.current;
     if (!box) return;
     let frame = 0;
     const read = () => {
       frame = 0;
-      const top = box.scrollTop - TOP_SPACE;
-      const height = box.clientHeight || window.innerHeight;
-      setBand((b) => (b.top === top && b.height === height ? b : { top, height }));
+      band.current = { top: box.scrollTop - TOP_SPACE, height: box.clientHeight || window.innerHeight };
+      // A scroll within the slots already drawn draws nothing again.
+      const [first, last] = rangeOf(latest.current.offsets, band.current);
+      const [drawnFirst, drawnLast] = latest.current.drawn;
+      if (first !== drawnFirst || last !== drawnLast) redraw((n) => n + 1);
     };
     const later = () => {
       if (!frame) frame = requestAnimationFrame(read);
@@ -61,9 +66,11 @@ function useVisibleSlots(scrollBox: RefObject<HTMLElement | null>, count: number
       resize?.disconnect();
     };
   }, [scrollBox]);
-  // Slots are all one height: their tops are worked out once per node count.
-  const offsets = useMemo(() => Array.from({ length: count + 1 }, (_, i) => i * SLOT_HEIGHT), [count]);
-  return visibleRange(offsets, band.top - OVERSCAN, band.top + band.height + OVERSCAN);
+  const drawn = rangeOf(offsets, band.current);
+  useEffect(() => {
+    latest.current = { offsets, drawn };
+  });
+  return drawn;
 }
 
 /**
