@@ -181,6 +181,27 @@ async function friendsPage(ctx: Context, tabName?: string) {
   return screen;
 }
 
+/** The streak path of a user with a friend, treasures in every state and a reached one waiting. */
+async function streakScreen(ctx: Context) {
+  const session = await richUser(ctx);
+  await ctx.standIn.request('POST', '/__test/gamification/streak', {
+    user_id: session.user.id,
+    current_streak: 5,
+    coins: 80,
+    milestones: [
+      { required_days: 1, title: 'روز اول', reward_type: 'coin', coin_reward: 10, is_claimed: true },
+      { required_days: 2, title: 'دو روز', reward_type: 'xp', xp_reward: 20, is_claimed: true },
+      { required_days: 3, title: 'سه روز', reward_type: 'empty', is_claimed: true },
+      { required_days: 5, title: 'پنج روز', reward_type: 'xp', xp_reward: 30 },
+      { required_days: 9, title: 'نه روز', reward_type: 'coin', coin_reward: 40 },
+    ],
+  });
+  await signedIn(ctx, session);
+  await hook(ctx.page, 'openStreakScreen');
+  await expect(ctx.page.getByTestId('treasure-node').first()).toBeVisible();
+  await ctx.page.emulateMedia({ reducedMotion: 'reduce' });
+}
+
 interface Row {
   state: string;
   size?: { width: number; height: number };
@@ -564,6 +585,43 @@ const rows: Row[] = [
       const screen = await friendsPage(ctx, 'درخواست‌ها');
       await screen.getByRole('button', { name: 'لغو درخواست' }).click();
       await expect(dialog(ctx.page)).toContainText('لغو درخواست همگام‌سازی');
+    },
+  },
+  // Streak path
+  { state: 'streak path', open: streakScreen },
+  { state: 'streak path: wide window', size: WIDE, open: streakScreen },
+  {
+    state: 'streak path: the freeze dialog',
+    open: async (ctx) => {
+      await streakScreen(ctx);
+      await ctx.page.getByTestId('stat-freezes').click();
+      await expect(dialog(ctx.page)).toContainText('خرید فریز محافظ');
+    },
+  },
+  {
+    state: 'streak path: the league table',
+    open: async (ctx) => {
+      await streakScreen(ctx);
+      await ctx.page.getByRole('button', { name: 'رده‌بندی' }).click();
+      await expect(ctx.page.getByTestId('rank-gap')).toBeVisible();
+    },
+  },
+  {
+    state: 'streak path: the friends ranking',
+    open: async (ctx) => {
+      await streakScreen(ctx);
+      await ctx.page.getByRole('button', { name: 'رده‌بندی' }).click();
+      await ctx.page.getByRole('tab', { name: 'دوستان من' }).click();
+      await expect(ctx.page.getByTestId('board-row')).toHaveCount(2);
+    },
+  },
+  {
+    state: 'streak path: a failed load',
+    open: async (ctx) => {
+      await ctx.standIn.failNext({ path: '/flutter/v1/gamification/streak/', status: 500 });
+      await signedIn(ctx, await ctx.standIn.createUser());
+      await hook(ctx.page, 'openStreakScreen');
+      await expect(ctx.page.getByRole('button', { name: 'تلاش مجدد' })).toBeVisible();
     },
   },
 ];

@@ -209,7 +209,22 @@ describe('createAppRegistry', () => {
       goals.state = 'loaded';
       const challenges = registry.read(ChallengeProvider);
       challenges.myState = 'loaded';
+      const streak = registry.read(StreakProvider);
+      Object.assign(streak, {
+        currentStreak: 9,
+        userLeagueId: 'semi_mobile',
+        leagues: [{ id: 'semi_mobile' }],
+      });
+      streak['_loadedDay'] = '2099-01-01';
+      streak['_hasData'] = true;
       await signOut();
+      expect(streak).toMatchObject({
+        currentStreak: 0,
+        userLeagueId: 'novice',
+        leagues: [],
+        isLoading: true,
+      });
+      expect(streak.hasData).toBe(false);
       expect(gamification.leaderboard).toEqual([]);
       expect([goals.state, challenges.myState]).toEqual(['idle', 'idle']);
       expect(home.profile).toBeNull();

@@ -179,6 +179,12 @@ export function userDataClearing(registry: ProviderRegistry): UserDataClearing {
     clear: (gamification) => gamification.clearForSignOut(),
   });
   clearing.add({
+    type: StreakProvider,
+    // Memory only: the path, the streaks and the leagues of the user who left.
+    keys: [],
+    clear: (streak) => streak.clearForSignOut(),
+  });
+  clearing.add({
     type: AnytimeTaskProvider,
     // The next user must not see this user's undated tasks, filter or search.
     keys: [],

@@ -66,6 +66,7 @@ async function main(): Promise<void> {
     (await import('./features/challenge/testing/goalChallengeHooks')).installGoalChallengeHooks();
     (await import('./features/home/testing/homeHooks')).installHomeHooks();
     (await import('./features/sync/testing/friendsHooks')).installFriendsHooks();
+    (await import('./features/streak/testing/streakHooks')).installStreakHooks();
   }
 
   const registry = createAppRegistry({ auth, notifications });

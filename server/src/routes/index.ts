@@ -10,6 +10,7 @@ import { moodRoutes } from './mood.ts';
 import { goalRoutes } from './goals.ts';
 import { noteRoutes } from './notes.ts';
 import { notificationRoutes } from './notifications.ts';
+import { streakRoutes } from './streak.ts';
 import { syncRoutes } from './sync.ts';
 import { taskRoutes } from './tasks.ts';
 import { ticketRoutes } from './tickets.ts';
@@ -23,6 +24,7 @@ export const featureRoutes: FeatureRoutes[] = [
   notificationRoutes,
   syncRoutes,
   gamificationRoutes,
+  streakRoutes,
   moodRoutes,
   noteRoutes,
   taskRoutes,

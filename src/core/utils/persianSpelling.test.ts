@@ -7,12 +7,6 @@ import { misspellingsIn } from './persianSpelling';
 const ZWNJ = '\u200c';
 const ROOT = join(__dirname, '..', '..', '..');
 
-/**
- * TEMPORARY: folders that other branches are rebuilding while this check lands. Their texts are
- * mended when those branches are merged, and this list is emptied then. Nothing else is skipped.
- */
-const FOLDERS_BEING_REBUILT: readonly string[] = ['src/features/streak'];
-
 /** Files that hold misspelt forms on purpose: the list, this test, and the test of ZWNJ-blind matching. */
 const LIST_FILES = [
   'src/core/utils/persianSpelling.ts',
@@ -83,7 +77,7 @@ describe('misspellingsIn', () => {
 
 describe('the texts of the app and the stand-in', () => {
   it('hold none of the misspelt forms', () => {
-    const skipped = [...FOLDERS_BEING_REBUILT, ...LIST_FILES];
+    const skipped = LIST_FILES;
     const files = [
       ...sourceFiles(join(ROOT, 'src')),
       ...sourceFiles(join(ROOT, 'server')),

@@ -725,6 +725,59 @@ export const iconShapes = {
       <path d="M13.5 3.5v5h5M9 13h6M9 16.5h4" />
     </g>,
   ),
+
+  // Streak and leagues
+  workspace_premium: shape(
+    <g {...S}>
+      <circle cx="12" cy="9" r="5.5" />
+      <path d="m12 6.6.8 1.6 1.7.2-1.2 1.2.3 1.7-1.6-.8-1.6.8.3-1.7-1.2-1.2 1.7-.2z" strokeWidth={1.4} />
+      <path d="M8.5 13.3 7.5 21l4.5-2.2 4.5 2.2-1-7.7" />
+    </g>,
+  ),
+  baby_face: shape(
+    <g {...S} strokeWidth={1.8}>
+      <circle cx="12" cy="13" r="8" />
+      <path d="M12 5c-1.6-1.8.4-3.4 1.8-2" />
+      <path d="M9 12h.01M15 12h.01" strokeWidth={2.6} />
+      <path d="M9.5 16c1.5 1.3 3.5 1.3 5 0" />
+    </g>,
+  ),
+  hourglass_off: shape(
+    <g {...S}>
+      <path d="M6.5 3.5h11M6.5 20.5h11" />
+      <path d="M8 3.5c0 4 4 5.2 4 8.5s-4 4.5-4 8.5M16 3.5c0 4-4 5.2-4 8.5s4 4.5 4 8.5" />
+      <path d="m3.5 3.5 17 17" />
+    </g>,
+  ),
+  directions_walk: shape(
+    <g {...S}>
+      <circle cx="13" cy="4.5" r="1.8" />
+      <path d="m9.5 21 2.3-6.5 2.7 2.5v4M11.8 14.5l1-5.8-3.3 1.6-1.5 3.2" />
+      <path d="m12.8 8.7 1.7 3 3 1.3" />
+    </g>,
+  ),
+  mobile_off: shape(
+    <g {...S}>
+      <rect x="6.5" y="2.5" width="11" height="19" rx="2.5" />
+      <path d="M10.5 18.5h3" />
+      <path d="m3.5 3.5 17 17" />
+    </g>,
+  ),
+  fitness_center: shape(
+    <g {...S}>
+      <path d="M8 12h8" />
+      <rect x="4.5" y="7.5" width="3.5" height="9" rx="1" />
+      <rect x="16" y="7.5" width="3.5" height="9" rx="1" />
+      <path d="M2.5 10v4M21.5 10v4" />
+    </g>,
+  ),
+  person_raised_arms: shape(
+    <g {...S}>
+      <circle cx="12" cy="5" r="2" />
+      <path d="M5 3.5 9 10h6l4-6.5" />
+      <path d="M9.5 10v4.5L8.5 21M14.5 10v4.5l1 6.5" />
+    </g>,
+  ),
 } satisfies Record<string, IconShape>;
 
 export type IconName = keyof typeof iconShapes;
