@@ -40,6 +40,9 @@ async function openChallenges(page: Page, standIn: StandIn, session: SeededSessi
   );
 }
 
+/** A phone window tall enough for every card of the demo user's social tab. */
+const TALL = { width: 390, height: 1800 };
+
 const profileCoins = async (page: Page) =>
   (await hook<{ profile: { coins: number } | null }>(page, 'progressState')).profile?.coins;
 
@@ -67,6 +70,8 @@ test.describe('the challenge page', () => {
     page,
     standIn,
   }) => {
+    // The list draws only the cards near the screen: a tall window shows all five at once.
+    await page.setViewportSize(TALL);
     await openChallenges(page, standIn, await seededUser(standIn));
     await screen(page).getByRole('tab', { name: 'چالش‌های اجتماعی' }).click();
     const banner = screen(page).getByRole('region', { name: 'خلاصه چالش‌ها' });
@@ -340,6 +345,7 @@ test('after a restart without a connection the stored challenges are shown at on
   page,
   standIn,
 }) => {
+  await page.setViewportSize(TALL);
   await openChallenges(page, standIn, await seededUser(standIn));
   await screen(page).getByRole('tab', { name: 'چالش‌های اجتماعی' }).click();
   await expect(screen(page).getByTestId('challenge-card')).toHaveCount(5);

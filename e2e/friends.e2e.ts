@@ -385,7 +385,13 @@ test('sign out, sign in as another: nothing of the first', async ({ page, standI
   expect(keys.filter((k) => /^social_|^sync_/.test(k))).toEqual([]);
   const other = await standIn.createUser();
   await hook(page, 'seedSession', other);
-  expect(await hook(page, 'encouragementsState')).toEqual({ encouragements: [], isLoading: false });
+  // Nothing of the first user from the start; the home may already be loading the new user's list.
+  expect(await hook<{ encouragements: unknown[] }>(page, 'encouragementsState')).toMatchObject({
+    encouragements: [],
+  });
+  await expect
+    .poll(() => hook(page, 'encouragementsState'))
+    .toEqual({ encouragements: [], isLoading: false });
   await page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'دوستان' }).click();
   await expect(page$(page).getByText('شما هنوز دوستی اضافه نکرده‌اید')).toBeVisible();
   await expect(page$(page).getByTestId(/friends-tab-badge/)).toHaveCount(0);
