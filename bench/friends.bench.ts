@@ -4,56 +4,29 @@
 // - a mark-read, from the tap to the frame that paints the tab's lower badge.
 // Each interaction is timed from its start to the end of the work it queued, layout included.
 import type { Page } from 'playwright-core';
-import { createServer, type RunningServer } from '../server/src/createServer.ts';
-import {
-  buildApp,
-  callStandIn,
-  CPU_THROTTLE,
-  FRAME_MS,
-  hooksReady,
-  launchBrowser,
-  median,
-  pageHook,
-  report,
-  throttledPage,
-} from './lib.ts';
+import type { RunningServer } from '../server/src/createServer.ts';
+import { callStandIn, CPU_THROTTLE, pageHook, throttledPage } from './lib.ts';
+import { medianAndWorst, PAGE_TIMING, type PageTiming, timedCode } from './pageTiming.ts';
+import { newUser, seedFriends, signIn, withStandIn } from './standIn.ts';
 import { traced } from './trace.ts';
 
 const OUT = 'bench/out/friends-app';
-const FRAME = `of a ${FRAME_MS} ms frame`;
 const FRIENDS = 300;
 const ENCOURAGEMENTS = 500;
 const PAGE = '[data-testid="SearchAndSyncScreen"]';
 
 interface BenchWindow {
-  __pavilo: Record<string, (...args: unknown[]) => unknown>;
+  __pageTiming: PageTiming;
   __friendsBench: {
-    timed(action: () => void): Promise<number>;
     painted(selector: string, text: string, action: () => void): Promise<number>;
   };
 }
 
-// A text, not a function: the TypeScript loader would wrap named functions in a helper the page lacks.
+// Added after PAGE_TIMING.
 const INIT_SCRIPT = `
 (() => {
-  window.__name = (f) => f;
-  const afterTask = (fn) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => fn();
-    channel.port2.postMessage(0);
-  };
   const raf = window.requestAnimationFrame.bind(window);
   window.__friendsBench = {
-    timed(action) {
-      const t0 = performance.now();
-      action();
-      return new Promise((resolve) =>
-        afterTask(() => {
-          void document.body.offsetHeight;
-          resolve(performance.now() - t0);
-        }),
-      );
-    },
     // From the action to the frame after the element's text became the one given.
     painted(selector, text, action) {
       return new Promise((resolve) => {
@@ -79,21 +52,14 @@ const INIT_SCRIPT = `
 })();
 `;
 
-const call = callStandIn;
-
 async function seed(server: RunningServer) {
-  const session = await call(server, 'POST', '/__test/users', {});
+  const session = await newUser(server);
   const id = session.user.id;
-  const friendIds: number[] = [];
-  for (let i = 0; i < FRIENDS; i++) {
-    const friend = await call(server, 'POST', '/__test/users', {
-      first_name: `دوست ${i + 1}`,
-      username: `friend_${i + 1}`,
-    });
-    friendIds.push(friend.user.id);
-  }
-  await call(server, 'POST', '/__test/sync/friends', { user_id: id, friend_ids: friendIds });
-  await call(server, 'POST', '/__test/social/encouragements', {
+  const friendIds = await seedFriends(server, id, FRIENDS, (i) => ({
+    first_name: `دوست ${i + 1}`,
+    username: `friend_${i + 1}`,
+  }));
+  await callStandIn(server, 'POST', '/__test/social/encouragements', {
     user_id: id,
     from_user: friendIds[0],
     count: ENCOURAGEMENTS,
@@ -104,18 +70,6 @@ async function seed(server: RunningServer) {
 const click = (selector: string) => `document.querySelector(${JSON.stringify(selector)}).click()`;
 const tabAt = (index: number) => `${PAGE} [role="tab"]#pv-friends-tab-${index}`;
 
-function both(label: string, costs: number[]) {
-  report(`${label}, median`, median(costs), 'ms', FRAME_MS, FRAME);
-  report(`${label}, worst`, Math.max(...costs), 'ms', FRAME_MS, FRAME);
-}
-
-async function timed(page: Page, code: string): Promise<number> {
-  return page.evaluate(
-    (c) => (window as unknown as BenchWindow).__friendsBench.timed(() => new Function(c)()),
-    code,
-  );
-}
-
 async function badgeText(page: Page): Promise<string> {
   return page.evaluate(
     (s) => document.querySelector(s)?.textContent ?? '',
@@ -124,17 +78,12 @@ async function badgeText(page: Page): Promise<string> {
 }
 
 export async function run(): Promise<void> {
-  await buildApp('test', OUT);
-  const server = await createServer({ testMode: true, staticDir: OUT });
-  const browser = await launchBrowser();
-  try {
+  await withStandIn(OUT, async (server, browser) => {
     const session = await seed(server);
     const page = await throttledPage(browser);
+    await page.addInitScript(PAGE_TIMING);
     await page.addInitScript(INIT_SCRIPT);
-    await page.goto(server.url + '/');
-    await hooksReady(page);
-    await page.evaluate((s) => (window as unknown as BenchWindow).__pavilo.seedSession(s), session);
-    await hooksReady(page);
+    await signIn(page, server, session);
     await page.waitForTimeout(1500);
     await page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'دوستان' }).click();
     await page.locator(`${PAGE} [data-testid="friend-card"]`).first().waitFor();
@@ -151,13 +100,13 @@ export async function run(): Promise<void> {
       'tab switches',
       async () => {
         for (const index of [2, 0, 2, 0, 2, 0, 2, 0]) {
-          switches.push(await timed(page, click(tabAt(index))));
+          switches.push(await timedCode(page, click(tabAt(index))));
           await page.waitForTimeout(500);
         }
       },
       8,
     );
-    both('tab switch, friends ↔ encouragements', switches);
+    medianAndWorst('tab switch, friends ↔ encouragements', switches);
 
     await page.evaluate(click(tabAt(2)));
     await page.locator(`${PAGE} [data-testid="encouragement-card"]`).first().waitFor();
@@ -194,9 +143,6 @@ export async function run(): Promise<void> {
       },
       6,
     );
-    both('mark read to painted badge', reads);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    medianAndWorst('mark read to painted badge', reads);
+  });
 }
