@@ -53,7 +53,7 @@ export const PAGE_TIMING = `
     lastReply(pathEnd) {
       const byPath = window.__replyTimes.byPath;
       const times = byPath[Object.keys(byPath).find((p) => p.endsWith(pathEnd))];
-      return times[times.length - 1];
+      return times ? times[times.length - 1] : NaN;
     },
   };
 })();

@@ -4,26 +4,22 @@
 // - a claim tap to its node painted as claimed;
 // - the leaderboard sheet opened (7 leagues × 50 players) and its friends tab (100 friends).
 import type { Page } from 'playwright-core';
-import { createServer, type RunningServer } from '../server/src/createServer.ts';
+import type { RunningServer } from '../server/src/createServer.ts';
 import {
-  buildApp,
   callStandIn,
   CPU_THROTTLE,
-  FRAME_MS,
-  hooksReady,
-  launchBrowser,
   median,
   pageHook,
   percentile,
   REACT_COMMIT_COUNTER,
   reactWork,
-  report,
   throttledPage,
 } from './lib.ts';
+import { frameRow, medianAndWorst, PAGE_TIMING, type PageTiming, REPLY_TIMES } from './pageTiming.ts';
+import { newUser, seedFriends, signIn, withStandIn } from './standIn.ts';
 import { traced } from './trace.ts';
 
 const OUT = 'bench/out/streak-app';
-const FRAME = `of a ${FRAME_MS} ms frame`;
 const DAYS = 1000;
 const REACHED = 500;
 const CLAIMABLE = [2, 3, 4];
@@ -33,59 +29,26 @@ const STEP = 400;
 
 interface BenchWindow {
   __pavilo: Record<string, (...args: unknown[]) => unknown>;
+  __pageTiming: PageTiming;
   __streakBench: {
-    replies: Record<string, number[]>;
     /** From the action to the frame painted after `selector` appears. */
     painted(selector: string, action: () => void): Promise<{ total: number; afterReply: number | null }>;
     /** The work of the frame after the action and the tasks it queued, from the frame's start. */
     frameWork(action: () => void): Promise<number>;
-    /** From the action to the end of the work it queued, layout included. */
-    timed(action: () => void): Promise<number>;
   };
 }
 
-// A text, not a function: the TypeScript loader would wrap named functions in a helper the page lacks.
+// Added after PAGE_TIMING and REPLY_TIMES.
 const INIT_SCRIPT = `
 (() => {
-  window.__name = (f) => f;
-  const replies = {};
-  let lastReply = 0;
-  const afterTask = (fn) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => fn();
-    channel.port2.postMessage(0);
-  };
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (...args) {
-    this.addEventListener('readystatechange', () => {
-      if (this.readyState !== 4) return;
-      const path = new URL(this.responseURL).pathname;
-      lastReply = performance.now();
-      (replies[path] ??= []).push(lastReply);
-    });
-    return send.apply(this, args);
-  };
+  const { afterTask, paintedWhen } = window.__pageTiming;
+  const replies = window.__replyTimes;
   const raf = window.requestAnimationFrame.bind(window);
   window.__streakBench = {
-    replies,
-    painted(selector, action) {
-      return new Promise((resolve) => {
-        const t0 = performance.now();
-        const check = () => {
-          if (!document.querySelector(selector)) return;
-          observer.disconnect();
-          raf(() =>
-            setTimeout(() => {
-              const end = performance.now();
-              resolve({ total: end - t0, afterReply: lastReply > t0 ? end - lastReply : null });
-            }),
-          );
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-        action();
-        check();
-      });
+    async painted(selector, action) {
+      const t0 = performance.now();
+      const end = await paintedWhen(() => Boolean(document.querySelector(selector)), { attributes: true }, action, true);
+      return { total: end - t0, afterReply: replies.last > t0 ? end - replies.last : null };
     },
     frameWork(action) {
       return new Promise((resolve) => {
@@ -101,24 +64,12 @@ const INIT_SCRIPT = `
         });
       });
     },
-    timed(action) {
-      const t0 = performance.now();
-      action();
-      return new Promise((resolve) =>
-        afterTask(() => {
-          void document.body.offsetHeight;
-          resolve(performance.now() - t0);
-        }),
-      );
-    },
   };
 })();
 `;
 
-const call = callStandIn;
-
 async function seed(server: RunningServer) {
-  const session = await call(server, 'POST', '/__test/users', {});
+  const session = await newUser(server);
   const kinds = ['xp', 'coin', 'empty'];
   const milestones = Array.from({ length: DAYS }, (_, i) => ({
     required_days: i + 1,
@@ -128,7 +79,7 @@ async function seed(server: RunningServer) {
     coin_reward: 5 + (i % 5) * 5,
     is_claimed: i < REACHED && !CLAIMABLE.includes(i),
   }));
-  await call(server, 'POST', '/__test/gamification/streak', {
+  await callStandIn(server, 'POST', '/__test/gamification/streak', {
     user_id: session.user.id,
     current_streak: REACHED,
     longest_streak: REACHED,
@@ -136,18 +87,11 @@ async function seed(server: RunningServer) {
     milestones,
     league_players: PLAYERS,
   });
-  const friends: number[] = [];
-  for (let i = 0; i < FRIENDS; i++) friends.push((await call(server, 'POST', '/__test/users', {})).user.id);
-  await call(server, 'POST', '/__test/sync/friends', { user_id: session.user.id, friend_ids: friends });
+  await seedFriends(server, session.user.id, FRIENDS);
   return session;
 }
 
 const bench = (page: Page) => page.evaluate.bind(page);
-
-function both(label: string, costs: number[]) {
-  report(`${label}, median`, median(costs), 'ms', FRAME_MS, FRAME);
-  report(`${label}, worst`, Math.max(...costs), 'ms', FRAME_MS, FRAME);
-}
 
 async function openPath(page: Page) {
   return bench(page)(
@@ -161,19 +105,15 @@ async function openPath(page: Page) {
 }
 
 export async function run(): Promise<void> {
-  await buildApp('test', OUT);
-  const server = await createServer({ testMode: true, staticDir: OUT });
-  const browser = await launchBrowser();
-  try {
+  await withStandIn(OUT, async (server, browser) => {
     const session = await seed(server);
     const page = await throttledPage(browser);
+    await page.addInitScript(PAGE_TIMING);
+    await page.addInitScript(REPLY_TIMES);
     await page.addInitScript(INIT_SCRIPT);
     await page.addInitScript(REACT_COMMIT_COUNTER);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.goto(server.url + '/');
-    await hooksReady(page);
-    await page.evaluate((s) => (window as unknown as BenchWindow).__pavilo.seedSession(s), session);
-    await hooksReady(page);
+    await signIn(page, server, session);
     await page.waitForTimeout(1500);
     console.log(
       `A ${DAYS}-day path (${CLAIMABLE.length} claimable), 7 leagues × ${PLAYERS}, ${FRIENDS} friends (CPU ${CPU_THROTTLE}× slower)`,
@@ -181,9 +121,8 @@ export async function run(): Promise<void> {
 
     // The first opening loads the streak and the leagues; later ones show today's data at once.
     const first = await openPath(page);
-    report('path opened, first (with its load)', first.total, 'ms', FRAME_MS, FRAME);
-    if (first.afterReply !== null)
-      report('  of which reply to painted path', first.afterReply, 'ms', FRAME_MS, FRAME);
+    frameRow('path opened, first (with its load)', first.total);
+    if (first.afterReply !== null) frameRow('  of which reply to painted path', first.afterReply);
     await page.waitForTimeout(1000);
     const again: number[] = [];
     await traced(
@@ -199,7 +138,7 @@ export async function run(): Promise<void> {
       },
       5,
     );
-    both('path opened again (held)', again);
+    medianAndWorst('path opened again (held)', again);
     // For scale: the navigator's own cost of a page, the (empty) notification centre pushed.
     const plain: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -217,7 +156,7 @@ export async function run(): Promise<void> {
       );
       await page.waitForTimeout(800);
     }
-    report('  for scale, an empty page pushed: median', median(plain), 'ms', FRAME_MS, FRAME);
+    frameRow('  for scale, an empty page pushed: median', median(plain));
     await pageHook(page, 'pop');
     await page.waitForTimeout(800);
     await openPath(page);
@@ -243,8 +182,8 @@ export async function run(): Promise<void> {
       }
     });
     const work = await reactWork(page);
-    report(`scroll step (${steps.length} of ${STEP} px), median`, median(steps), 'ms', FRAME_MS, FRAME);
-    report(`scroll step, p95`, percentile(steps, 95), 'ms', FRAME_MS, FRAME);
+    frameRow(`scroll step (${steps.length} of ${STEP} px), median`, median(steps));
+    frameRow(`scroll step, p95`, percentile(steps, 95));
     console.log(`  components rendered per step: ${(work.rendered / steps.length).toFixed(1)}`);
     await page.evaluate(() =>
       document.querySelector<HTMLElement>('[data-testid="streak-scroll"]')!.scrollTo(0, 0),
@@ -272,8 +211,8 @@ export async function run(): Promise<void> {
         await page.waitForTimeout(800);
       }
     });
-    both('claim tap to claimed node painted', taps);
-    if (replies.length) both('  claim reply to claimed node painted', replies);
+    medianAndWorst('claim tap to claimed node painted', taps);
+    if (replies.length) medianAndWorst('  claim reply to claimed node painted', replies);
 
     // The leaderboard sheet and its friends tab.
     const sheet: number[] = [];
@@ -282,7 +221,7 @@ export async function run(): Promise<void> {
       for (let i = 0; i < 5; i++) {
         sheet.push(
           await bench(page)(() =>
-            (window as unknown as BenchWindow).__streakBench.timed(() =>
+            (window as unknown as BenchWindow).__pageTiming.timed(() =>
               [...document.querySelectorAll<HTMLElement>('[data-testid="StreakScreen"] button')]
                 .find((b) => b.textContent?.includes('رده‌بندی'))!
                 .click(),
@@ -292,7 +231,7 @@ export async function run(): Promise<void> {
         await page.waitForTimeout(800);
         friends.push(
           await bench(page)(() =>
-            (window as unknown as BenchWindow).__streakBench.timed(() =>
+            (window as unknown as BenchWindow).__pageTiming.timed(() =>
               document.querySelectorAll<HTMLElement>('#pv-board-tab-1')[0].click(),
             ),
           ),
@@ -302,10 +241,7 @@ export async function run(): Promise<void> {
         await page.waitForTimeout(800);
       }
     });
-    both(`leaderboard opened (league of ${PLAYERS})`, sheet);
-    both(`friends tab shown (${FRIENDS + 1} rows)`, friends);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    medianAndWorst(`leaderboard opened (league of ${PLAYERS})`, sheet);
+    medianAndWorst(`friends tab shown (${FRIENDS + 1} rows)`, friends);
+  });
 }
