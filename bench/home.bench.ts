@@ -6,24 +6,19 @@
 // - a drag move of a friend card: the pointer event to the end of the frame's work.
 // The mood picker and the mood history have their own figures in mood.bench.ts.
 import type { Page } from 'playwright-core';
-import { createServer, type RunningServer } from '../server/src/createServer.ts';
+import type { RunningServer } from '../server/src/createServer.ts';
 import {
-  buildApp,
   CPU_THROTTLE,
-  FRAME_MS,
-  hooksReady,
-  launchBrowser,
-  median,
   pageHook,
   reactWork,
   REACT_COMMIT_COUNTER,
-  report,
   callStandIn as call,
   throttledPage,
 } from './lib.ts';
+import { medianAndWorst } from './pageTiming.ts';
+import { newUser, seedFriends, signIn, withStandIn } from './standIn.ts';
 
 const OUT = 'bench/out/home-app';
-const FRAME = `of a ${FRAME_MS} ms frame`;
 const FRIENDS = 50;
 const TASKS = 500;
 const GOALS = 50;
@@ -84,12 +79,9 @@ async function seed(server: RunningServer) {
   await call(server, 'POST', '/__test/gamification/avatar-texts', {
     texts: [{ text: 'سلام!', context: 'funny' }],
   });
-  const session = await call(server, 'POST', '/__test/users', { first_name: 'سارا' });
+  const session = await newUser(server, { first_name: 'سارا' });
   const id = session.user.id as number;
-  const friends: number[] = [];
-  for (let i = 0; i < FRIENDS; i++)
-    friends.push((await call(server, 'POST', '/__test/users', { first_name: `دوست ${i + 1}` })).user.id);
-  await call(server, 'POST', '/__test/sync/friends', { user_id: id, friend_ids: friends });
+  await seedFriends(server, id, FRIENDS, (i) => ({ first_name: `دوست ${i + 1}` }));
   const today = new Intl.DateTimeFormat('en-CA').format(new Date());
   await call(server, 'POST', '/__test/tasks/seed', {
     user_id: id,
@@ -103,11 +95,6 @@ async function seed(server: RunningServer) {
   await call(server, 'POST', '/__test/goals/many', { user_id: id, count: GOALS });
   await call(server, 'POST', '/__test/challenges/many', { user_id: id, count: CHALLENGES });
   return session;
-}
-
-function both(label: string, costs: number[]) {
-  report(`${label}, median`, median(costs), 'ms', FRAME_MS, FRAME);
-  report(`${label}, worst`, Math.max(...costs), 'ms', FRAME_MS, FRAME);
 }
 
 async function notifications(page: Page, holder: string) {
@@ -130,18 +117,12 @@ async function notifications(page: Page, holder: string) {
 }
 
 export async function run(): Promise<void> {
-  await buildApp('test', OUT);
-  const server = await createServer({ testMode: true, staticDir: OUT });
-  const browser = await launchBrowser();
-  try {
+  await withStandIn(OUT, async (server, browser) => {
     const session = await seed(server);
     const page = await throttledPage(browser);
     await page.addInitScript(REACT_COMMIT_COUNTER);
     await page.addInitScript(INIT_SCRIPT);
-    await page.goto(server.url + '/');
-    await hooksReady(page);
-    await page.evaluate((s) => (window as unknown as BenchWindow).__pavilo.seedSession(s), session);
-    await hooksReady(page);
+    await signIn(page, server, session);
     await page.waitForSelector('[data-testid="FriendCard"]', { timeout: 60_000 });
     await page.waitForTimeout(3000);
     const held = await pageHook<Record<string, number>>(page, 'homeHeld');
@@ -150,7 +131,7 @@ export async function run(): Promise<void> {
     );
     for (const holder of ['home', 'calendar', 'goals', 'challenges', 'sync']) {
       const { costs, commits, rendered } = await notifications(page, holder);
-      both(`a ${holder} notification to the frame's end`, costs);
+      medianAndWorst(`a ${holder} notification to the frame's end`, costs);
       console.log(
         `  ${'  React work per notification'.padEnd(52)} ${commits.toFixed(1).padStart(9)} commits, ${rendered.toFixed(1)} components`,
       );
@@ -159,9 +140,6 @@ export async function run(): Promise<void> {
       (n) => (window as unknown as BenchWindow).__homeBench.dragMoves(n),
       MOVES,
     );
-    both(`a drag move of a friend card (${FRIENDS} cards)`, moves);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    medianAndWorst(`a drag move of a friend card (${FRIENDS} cards)`, moves);
+  });
 }

@@ -5,22 +5,12 @@
 // - opening the mood picker: the call to the first painted frame with the dialog, first with its
 //   chunk still to fetch, then with it in.
 import type { Page } from 'playwright-core';
-import { createServer, type RunningServer } from '../server/src/createServer.ts';
-import {
-  buildApp,
-  CPU_THROTTLE,
-  FRAME_MS,
-  hooksReady,
-  launchBrowser,
-  median,
-  pageHook as hook,
-  report,
-  callStandIn as call,
-  throttledPage,
-} from './lib.ts';
+import type { RunningServer } from '../server/src/createServer.ts';
+import { CPU_THROTTLE, median, pageHook as hook, callStandIn as call, throttledPage } from './lib.ts';
+import { frameRow, PAGE_TIMING, REPLY_TIMES } from './pageTiming.ts';
+import { newUser, signIn, withStandIn } from './standIn.ts';
 
 const OUT = 'bench/out/mood-app';
-const FRAME = `of a ${FRAME_MS} ms frame`;
 const DAYS = 180;
 const SWITCHES = 6;
 const OPENS = 6;
@@ -36,46 +26,20 @@ interface BenchWindow {
   };
 }
 
-// A text, not a function: the TypeScript loader would wrap named functions in a helper the page lacks.
+// Added after PAGE_TIMING and REPLY_TIMES. Each resolves at the frame in which the change is drawn.
 const INIT_SCRIPT = `
 (() => {
-  window.__name = (f) => f;
-  const replies = {};
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (...args) {
-    this.addEventListener('readystatechange', () => {
-      if (this.readyState !== 4) return;
-      const path = new URL(this.responseURL).pathname;
-      replies[path] = performance.now();
-    });
-    return send.apply(this, args);
-  };
-  const raf = window.requestAnimationFrame.bind(window);
-  // The frame in which the change is drawn: its animation callback, then the task after it.
-  const painted = (check, resolve) => {
-    const done = () => {
-      if (!check()) return false;
-      observer.disconnect();
-      raf(() => setTimeout(() => resolve(performance.now())));
-      return true;
-    };
-    const observer = new MutationObserver(done);
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true, characterData: true });
-    return done;
-  };
+  const { paintedWhen, lastReply } = window.__pageTiming;
+  const watch = { attributes: true, characterData: true };
   window.__moodBench = {
-    replyToPaint(path, check, action) {
-      return new Promise((resolve) => {
-        painted(check, (end) => resolve(end - replies[path]));
-        action();
-      });
+    async replyToPaint(path, check, action) {
+      const end = await paintedWhen(check, watch, action, false);
+      return end - lastReply(path);
     },
-    actionToPaint(check, action) {
-      return new Promise((resolve) => {
-        const t0 = performance.now();
-        painted(check, (end) => resolve(end - t0));
-        action();
-      });
+    async actionToPaint(check, action) {
+      const t0 = performance.now();
+      const end = await paintedWhen(check, watch, action, false);
+      return end - t0;
     },
   };
 })();
@@ -86,7 +50,7 @@ const dayKey = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d
 
 /** A user with a mood on each of the last 180 days, a note on every third. */
 async function seededUser(server: RunningServer) {
-  const session = await call(server, 'POST', '/__test/users', {});
+  const session = await newUser(server);
   const today = new Date();
   const records = Array.from({ length: DAYS }, (_, back) => ({
     date: dayKey(new Date(today.getFullYear(), today.getMonth(), today.getDate() - back)),
@@ -98,10 +62,7 @@ async function seededUser(server: RunningServer) {
 }
 
 async function openApp(page: Page, server: RunningServer, session: unknown) {
-  await page.goto(server.url + '/');
-  await hooksReady(page);
-  await page.evaluate((s) => (window as unknown as BenchWindow).__pavilo.seedSession(s), session);
-  await hooksReady(page);
+  await signIn(page, server, session);
   await page.waitForSelector('nav.pv-bottom-nav');
 }
 
@@ -180,12 +141,12 @@ async function history(page: Page) {
   await page.waitForTimeout(1000);
 
   console.log(`Mood history, ${DAYS} records in two periods of 90 days (CPU ${CPU_THROTTLE}× slower)`);
-  report('90 days (180 records): reply to painted frame, median', median(ninety), 'ms', FRAME_MS, FRAME);
-  report('90 days: worst', Math.max(...ninety), 'ms', FRAME_MS, FRAME);
-  report('period switch (7 or 30 days): reply to paint, median', median(periods), 'ms', FRAME_MS, FRAME);
-  report('period switch: worst', Math.max(...periods), 'ms', FRAME_MS, FRAME);
-  report('month switch: reply to painted grid, median', median(months), 'ms', FRAME_MS, FRAME);
-  report('month switch: worst', Math.max(...months), 'ms', FRAME_MS, FRAME);
+  frameRow('90 days (180 records): reply to painted frame, median', median(ninety));
+  frameRow('90 days: worst', Math.max(...ninety));
+  frameRow('period switch (7 or 30 days): reply to paint, median', median(periods));
+  frameRow('period switch: worst', Math.max(...periods));
+  frameRow('month switch: reply to painted grid, median', median(months));
+  frameRow('month switch: worst', Math.max(...months));
 }
 
 function openPicker(page: Page): Promise<number> {
@@ -229,26 +190,22 @@ async function picker(page: Page) {
   const later = await timesOf(page, openPicker);
   const plain = await timesOf(page, openPlainDialog);
   console.log('Mood picker');
-  report('first open (its chunk fetched): call to painted dialog', first, 'ms', FRAME_MS, FRAME);
-  report('later opens: call to painted dialog, median', median(later), 'ms', FRAME_MS, FRAME);
-  report('later opens: worst', Math.max(...later), 'ms', FRAME_MS, FRAME);
-  report('  for scale, a plain two-button dialog: median', median(plain), 'ms', FRAME_MS, FRAME);
+  frameRow('first open (its chunk fetched): call to painted dialog', first);
+  frameRow('later opens: call to painted dialog, median', median(later));
+  frameRow('later opens: worst', Math.max(...later));
+  frameRow('  for scale, a plain two-button dialog: median', median(plain));
 }
 
 export async function run(): Promise<void> {
-  await buildApp('test', OUT);
-  const server = await createServer({ testMode: true, staticDir: OUT });
-  const browser = await launchBrowser();
-  try {
+  await withStandIn(OUT, async (server, browser) => {
     const session = await seededUser(server);
     const page = await throttledPage(browser);
+    await page.addInitScript(PAGE_TIMING);
+    await page.addInitScript(REPLY_TIMES);
     await page.addInitScript(INIT_SCRIPT);
     await openApp(page, server, session);
     await page.waitForTimeout(1500);
     await picker(page);
     await history(page);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
