@@ -1,20 +1,16 @@
 // Paging through 3,000 anytime tasks to 600 cards: for every appended page, the time from the
 // page's reply reaching the app to the first frame painted with its cards (reading, merging and
 // sorting the list, drawing the cards near the screen), at 4× CPU throttling, against one 16 ms frame.
-import { createServer } from '../server/src/createServer.ts';
 import {
-  buildApp,
+  callStandIn,
   CPU_THROTTLE,
-  FRAME_MS,
-  launchBrowser,
-  median,
-  percentile,
   REACT_COMMIT_COUNTER,
   reactWork,
-  report,
   throttledPage,
   type ReactWork,
 } from './lib.ts';
+import { frameRow, medianAndP95, reactWorkRows } from './pageTiming.ts';
+import { newUser, signIn, withStandIn } from './standIn.ts';
 import { traced } from './trace.ts';
 
 const TASKS = 3000;
@@ -61,28 +57,19 @@ const INIT_SCRIPT = `
 `;
 
 export async function run(): Promise<void> {
-  await buildApp('test', 'bench/out/app-test');
-  const server = await createServer({ testMode: true, staticDir: 'bench/out/app-test' });
-  const browser = await launchBrowser();
-  try {
-    const post = async (path: string, body: unknown) =>
-      (await fetch(server.url + path, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      }).then((r) => r.json())) as Record<string, unknown>;
-    const session = (await post('/__test/users', {})) as { token: string; user: { id: number } };
-    await post('/__test/anytime-tasks/seed', { user_id: session.user.id, count: TASKS });
+  await withStandIn('bench/out/app-test', async (server, browser) => {
+    const session = (await newUser(server)) as { token: string; user: { id: number } };
+    await callStandIn(server, 'POST', '/__test/anytime-tasks/seed', {
+      user_id: session.user.id,
+      count: TASKS,
+    });
 
     const page = await throttledPage(browser);
     // A text, not a function: the TypeScript loader would wrap named functions in a helper the page lacks.
     await page.addInitScript(INIT_SCRIPT);
     await page.addInitScript(REACT_COMMIT_COUNTER);
 
-    await page.goto(server.url + '/');
-    await page.waitForFunction(() => Boolean((window as unknown as Partial<PaviloWindow>).__pavilo));
-    await page.evaluate((s) => (window as unknown as PaviloWindow).__pavilo.seedSession(s), session);
-    await page.waitForFunction(() => Boolean((window as unknown as Partial<PaviloWindow>).__pavilo));
+    await signIn(page, server, session);
     await page.evaluate(() => (window as unknown as PaviloWindow).__pavilo.pushNamed('/anytime-tasks'));
     await page.waitForFunction(() => Boolean(document.querySelector('[role="list"][data-count="30"]')));
 
@@ -115,15 +102,8 @@ export async function run(): Promise<void> {
     console.log(
       `Anytime tasks: ${costs.length} appended pages of ${PAGE_SIZE} up to ${shown} cards (CPU ${CPU_THROTTLE}× slower)`,
     );
-    report('reply to painted frame, median', median(costs), 'ms', FRAME_MS, 'of a 16 ms frame');
-    report('reply to painted frame, p95', percentile(costs, 95), 'ms', FRAME_MS, 'of a 16 ms frame');
-    report('last page (600 cards)', costs[costs.length - 1], 'ms', FRAME_MS, 'of a 16 ms frame');
-    report('React commits per appended page, median', median(pages.map((w) => w.commits)), '', 1, 'of 1');
-    console.log(
-      `  ${'components rendered per appended page'.padEnd(52)} median ${median(pages.map((w) => w.rendered))}, most ${Math.max(...pages.map((w) => w.rendered))}`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    medianAndP95('reply to painted frame', costs);
+    frameRow('last page (600 cards)', costs[costs.length - 1]);
+    reactWorkRows('', 'appended page', pages);
+  });
 }

@@ -3,12 +3,10 @@
 // Each interaction is timed from the action to the painted frame (two animation frames later) and,
 // apart, to the end of its script and layout work; both against one 16 ms frame.
 import type { Page } from 'playwright-core';
-import { createServer, type RunningServer } from '../server/src/createServer.ts';
+import type { RunningServer } from '../server/src/createServer.ts';
 import {
-  buildApp,
   CPU_THROTTLE,
   FRAME_MS,
-  launchBrowser,
   median,
   percentile,
   REACT_COMMIT_COUNTER,
@@ -18,12 +16,12 @@ import {
   type ReactWork,
   callStandIn,
   pageHook,
-  hooksReady,
 } from './lib.ts';
+import { FRAME, frameRow, medianAndP95, reactWorkRows } from './pageTiming.ts';
+import { newUser, signIn, withStandIn } from './standIn.ts';
 import { printTrace, Trace, traced, tracing } from './trace.ts';
 
 const OUT = 'bench/out/calendar-app';
-const FRAME = `of a ${FRAME_MS} ms frame`;
 const TASKS = 2000;
 const NOTES = 300;
 const BATCH = '/flutter/v1/tasks/batch-complete/';
@@ -145,7 +143,7 @@ function datedNotes(today: Date): Record<string, unknown>[] {
 const call = callStandIn;
 
 export async function seedUser(server: RunningServer) {
-  const session = await call(server, 'POST', '/__test/users', {});
+  const session = await newUser(server);
   const today = new Date();
   const tasks = heavyTasks(today);
   // In slices, under the stand-in's body limit.
@@ -162,10 +160,7 @@ export async function seedUser(server: RunningServer) {
 const hook = pageHook;
 
 export async function openCalendar(page: Page, server: RunningServer, session: unknown) {
-  await page.goto(server.url + '/');
-  await hooksReady(page);
-  await page.evaluate((s) => (window as unknown as BenchWindow).__pavilo.seedSession(s), session);
-  await hooksReady(page);
+  await signIn(page, server, session);
   await page
     .getByRole('navigation', { name: 'منوی اصلی' })
     .getByRole('button', { name: 'تقویم', exact: true })
@@ -190,26 +185,15 @@ function printTimings(label: string, timings: Timing[]) {
   console.log(`  ${label}: ${Math.min(...rows)} to ${Math.max(...rows)} task rows on the day shown`);
   const painted = timings.map((t) => t.painted);
   const work = timings.map((t) => t.work);
-  report(`${label}: to painted frame, median`, median(painted), 'ms', FRAME_MS, FRAME);
-  report(`${label}: to painted frame, p95`, percentile(painted, 95), 'ms', FRAME_MS, FRAME);
-  report(`${label}: script and layout, median`, median(work), 'ms', FRAME_MS, FRAME);
-  report(`${label}: script and layout, p95`, percentile(work, 95), 'ms', FRAME_MS, FRAME);
+  medianAndP95(`${label}: to painted frame`, painted);
+  medianAndP95(`${label}: script and layout`, work);
   const react = timings.flatMap((t) => (t.react ? [t.react] : []));
   if (react.length > 0) printReactWork(label, react);
 }
 
 /** The guard against whole screens drawn again: commits and components rendered per interaction. */
 function printReactWork(label: string, work: ReactWork[]) {
-  report(
-    `${label}: React commits per interaction, median`,
-    median(work.map((w) => w.commits)),
-    '',
-    1,
-    'of 1',
-  );
-  console.log(
-    `  ${`${label}: components rendered per interaction`.padEnd(52)} median ${median(work.map((w) => w.rendered))}, most ${Math.max(...work.map((w) => w.rendered))}`,
-  );
+  reactWorkRows(`${label}: `, 'interaction', work);
 }
 
 /**
@@ -236,9 +220,9 @@ async function emptyAction(page: Page) {
 
 async function monthBuild(page: Page) {
   const times = await hook<number[]>(page, 'calendarTimeMonthBuild', 21);
-  report('month grid build, first (rules parsed)', times[0], 'ms', FRAME_MS, FRAME);
-  report('month grid build, again, median of 20', median(times.slice(1)), 'ms', FRAME_MS, FRAME);
-  report('month grid build, again, p95', percentile(times.slice(1), 95), 'ms', FRAME_MS, FRAME);
+  frameRow('month grid build, first (rules parsed)', times[0]);
+  frameRow('month grid build, again, median of 20', median(times.slice(1)));
+  frameRow('month grid build, again, p95', percentile(times.slice(1), 95));
 }
 
 async function monthSwitch(page: Page): Promise<Timing[]> {
@@ -334,19 +318,16 @@ async function cacheSave(page: Page) {
     `Saving the calendar cache after a change (${cached} own tasks, tasks cache ${(bytes / 1024).toFixed(0)} k chars), 11 times`,
   );
   const later = times.slice(1);
-  report('on the caller’s path, median', median(later.map((t) => t.path)), 'ms', FRAME_MS, FRAME);
+  frameRow('on the caller’s path, median', median(later.map((t) => t.path)));
   console.log(
     `  ${'until the write has landed (when idle), median'.padEnd(52)} ${median(later.map((t) => t.landed)).toFixed(0)} ms`,
   );
-  report('longest main-thread task meanwhile', summary.longest, 'ms', FRAME_MS, FRAME);
+  frameRow('longest main-thread task meanwhile', summary.longest);
   if (tracing) printTrace('the cache writes', summary, times.length);
 }
 
 export async function run(): Promise<void> {
-  await buildApp('test', OUT);
-  const server = await createServer({ testMode: true, staticDir: OUT });
-  const browser = await launchBrowser();
-  try {
+  await withStandIn(OUT, async (server, browser) => {
     const session = await seedUser(server);
     const page = await throttledPage(browser);
     await page.addInitScript(PAGE_HELPERS);
@@ -382,8 +363,5 @@ export async function run(): Promise<void> {
         `, records per upload: ${records.join(', ') || '-'}, still queued: ${burst.pending}`,
     );
     await page.context().close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

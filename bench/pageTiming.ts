@@ -1,6 +1,6 @@
 // Timers that run inside benchmark pages, and the rows that report their figures against a frame.
 import type { Page } from 'playwright-core';
-import { FRAME_MS, median, percentile, report } from './lib.ts';
+import { FRAME_MS, median, percentile, type ReactWork, report } from './lib.ts';
 
 /** The budget label of the rows measured against one frame. */
 export const FRAME = `of a ${FRAME_MS} ms frame`;
@@ -116,4 +116,15 @@ export function medianAndWorst(label: string, costs: number[]): void {
 export function medianAndP95(label: string, costs: number[]): void {
   frameRow(`${label}, median`, median(costs));
   frameRow(`${label}, p95`, percentile(costs, 95));
+}
+
+/**
+ * The guard against whole screens drawn again: React's commits (against one) and the components
+ * rendered, per `unit` (`label` goes before each row's name).
+ */
+export function reactWorkRows(label: string, unit: string, work: ReactWork[]): void {
+  report(`${label}React commits per ${unit}, median`, median(work.map((w) => w.commits)), '', 1, 'of 1');
+  console.log(
+    `  ${`${label}components rendered per ${unit}`.padEnd(52)} median ${median(work.map((w) => w.rendered))}, most ${Math.max(...work.map((w) => w.rendered))}`,
+  );
 }

@@ -3,20 +3,11 @@
 // start and a pause tap, and a sound option tap. Each is timed from its cause (the ticker's timer, or
 // the tap's pointer event) to the first painted frame that shows it, against one 16 ms frame.
 import type { Page } from 'playwright-core';
-import { createServer } from '../server/src/createServer.ts';
-import {
-  buildApp,
-  CPU_THROTTLE,
-  FRAME_MS,
-  launchBrowser,
-  median,
-  percentile,
-  report,
-  throttledPage,
-} from './lib.ts';
+import { CPU_THROTTLE, median, throttledPage } from './lib.ts';
+import { frameRow, medianAndP95 } from './pageTiming.ts';
+import { newUser, withStandIn } from './standIn.ts';
 
 const OUT = 'bench/out/pomodoro-app';
-const FRAME = `of a ${FRAME_MS} ms frame`;
 const TEMPLATES = 20;
 /** The stored session is this far into the hour at each load: nine plain ticks, then the break. */
 const RESTORED_AT_S = 1490;
@@ -129,17 +120,8 @@ async function openRestoredTimer(page: Page): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  await buildApp('test', OUT);
-  const server = await createServer({ testMode: true, staticDir: OUT });
-  const browser = await launchBrowser();
-  try {
-    const session = await (
-      await fetch(server.url + '/__test/users', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{}',
-      })
-    ).json();
+  await withStandIn(OUT, async (server, browser) => {
+    const session = await newUser(server);
     const page = await throttledPage(browser);
     await page.addInitScript(INIT_SCRIPT);
 
@@ -191,14 +173,10 @@ export async function run(): Promise<void> {
     console.log(
       `Focus timer: running, ${TEMPLATES} templates of the user's, ${plain.length} ticks and ${phase.length} phase changes (CPU ${CPU_THROTTLE}× slower)`,
     );
-    report('plain tick to painted frame, median', median(plain), 'ms', FRAME_MS, FRAME);
-    report('plain tick to painted frame, p95', percentile(plain, 95), 'ms', FRAME_MS, FRAME);
-    report('phase-change tick to painted frame, median', median(phase), 'ms', FRAME_MS, FRAME);
-    report('start tap to painted frame, median', median(starts), 'ms', FRAME_MS, FRAME);
-    report('pause tap to painted frame, median', median(pauses), 'ms', FRAME_MS, FRAME);
-    report('sound option tap to painted frame, median', median(sounds), 'ms', FRAME_MS, FRAME);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+    medianAndP95('plain tick to painted frame', plain);
+    frameRow('phase-change tick to painted frame, median', median(phase));
+    frameRow('start tap to painted frame, median', median(starts));
+    frameRow('pause tap to painted frame, median', median(pauses));
+    frameRow('sound option tap to painted frame, median', median(sounds));
+  });
 }

@@ -7,23 +7,12 @@
 // - the reload: for each of its four replies, the reply to the end of its handling (reading, the
 //   store write, the notification).
 import type { Page } from 'playwright-core';
-import { createServer, type RunningServer } from '../server/src/createServer.ts';
-import {
-  buildApp,
-  CPU_THROTTLE,
-  FRAME_MS,
-  launchBrowser,
-  median,
-  percentile,
-  report,
-  throttledPage,
-  callStandIn,
-  pageHook,
-  hooksReady,
-} from './lib.ts';
+import type { RunningServer } from '../server/src/createServer.ts';
+import { CPU_THROTTLE, median, throttledPage, callStandIn, pageHook } from './lib.ts';
+import { frameRow, medianAndP95, medianAndWorst } from './pageTiming.ts';
+import { newUser, seedFriends, signIn, withStandIn } from './standIn.ts';
 
 const OUT = 'bench/out/progress-app';
-const FRAME = `of a ${FRAME_MS} ms frame`;
 const TRANSACTIONS = 1000;
 const FRIENDS = 300;
 
@@ -133,7 +122,7 @@ const hook = pageHook;
 
 /** A user with 1,000 transactions (credits and debits over the last months) and 300 friends. */
 async function seedUser(server: RunningServer) {
-  const session = await call(server, 'POST', '/__test/users', {});
+  const session = await newUser(server);
   const now = Date.now();
   const entries = Array.from({ length: TRANSACTIONS }, (_, i) => ({
     amount: i % 3 === 0 ? -(50 + (i % 5) * 50) : 20 + (i % 7) * 100,
@@ -141,20 +130,8 @@ async function seedUser(server: RunningServer) {
     created_at: new Date(now - i * 3_600_000).toISOString(),
   }));
   await call(server, 'POST', '/__test/coins/ledger', { user_id: session.user.id, entries });
-  const friends: number[] = [];
-  for (let i = 0; i < FRIENDS; i++) {
-    const friend = await call(server, 'POST', '/__test/users', { first_name: `دوست ${i + 1}` });
-    friends.push(friend.user.id);
-  }
-  await call(server, 'POST', '/__test/sync/friends', { user_id: session.user.id, friend_ids: friends });
+  await seedFriends(server, session.user.id, FRIENDS, (i) => ({ first_name: `دوست ${i + 1}` }));
   return session;
-}
-
-async function openApp(page: Page, server: RunningServer, session: unknown) {
-  await page.goto(server.url + '/');
-  await hooksReady(page);
-  await page.evaluate((s) => (window as unknown as BenchWindow).__pavilo.seedSession(s), session);
-  await hooksReady(page);
 }
 
 async function history(page: Page) {
@@ -224,20 +201,17 @@ async function history(page: Page) {
   const plain = await pushes('/notifications');
 
   console.log(`Coin history with ${TRANSACTIONS} transactions (CPU ${CPU_THROTTLE}× slower)`);
-  report('first open: reply to painted frame with the list', firstPaint, 'ms', FRAME_MS, FRAME);
+  frameRow('first open: reply to painted frame with the list', firstPaint);
   const work = reopen.map((r) => r.work);
-  report('open with history held: script and layout, median', median(work), 'ms', FRAME_MS, FRAME);
-  report('open with history held: script and layout, worst', Math.max(...work), 'ms', FRAME_MS, FRAME);
+  medianAndWorst('open with history held: script and layout', work);
   const plainWork = plain.map((r) => r.work);
-  report('  for scale, an empty page pushed: median', median(plainWork), 'ms', FRAME_MS, FRAME);
+  frameRow('  for scale, an empty page pushed: median', median(plainWork));
   console.log(
     `  counting: ${counting.frames.length} frames; page nodes changed outside the balance: ${counting.outside}`,
   );
-  report('counting frame, median', median(counting.frames), 'ms', FRAME_MS, FRAME);
-  report('counting frame, p95', percentile(counting.frames, 95), 'ms', FRAME_MS, FRAME);
+  medianAndP95('counting frame', counting.frames);
   console.log(`  scroll: ${scrolling.frames.length} frames down to ${Math.round(scrolling.top)} px`);
-  report('scroll frame, median', median(scrolling.frames), 'ms', FRAME_MS, FRAME);
-  report('scroll frame, p95', percentile(scrolling.frames, 95), 'ms', FRAME_MS, FRAME);
+  medianAndP95('scroll frame', scrolling.frames);
 }
 
 async function friendReload(page: Page) {
@@ -257,24 +231,18 @@ async function friendReload(page: Page) {
   console.log(
     `Friend-link reload: ${counts.syncs} links, ${counts.syncedUsers} friends; ${costs.length} replies over 6 reloads`,
   );
-  report('reply handled (read, stored, notified), median', median(costs), 'ms', FRAME_MS, FRAME);
-  report('reply handled, worst', Math.max(...costs), 'ms', FRAME_MS, FRAME);
+  frameRow('reply handled (read, stored, notified), median', median(costs));
+  frameRow('reply handled, worst', Math.max(...costs));
 }
 
 export async function run(): Promise<void> {
-  await buildApp('test', OUT);
-  const server = await createServer({ testMode: true, staticDir: OUT });
-  const browser = await launchBrowser();
-  try {
+  await withStandIn(OUT, async (server, browser) => {
     const session = await seedUser(server);
     const page = await throttledPage(browser);
     await page.addInitScript(INIT_SCRIPT);
-    await openApp(page, server, session);
+    await signIn(page, server, session);
     await page.waitForTimeout(1500);
     await history(page);
     await friendReload(page);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
