@@ -2,11 +2,9 @@
 // socket up to the centre showing it, and a friends' task list of 5,000 up to the calendar's friends'
 // view. Each is timed from the answer's arrival and watched for long main-thread tasks.
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type RunningServer } from '../server/src/createServer.ts';
+import type { RunningServer } from '../server/src/createServer.ts';
 import { heavyTasks } from './calendar.bench.ts';
 import {
-  buildApp,
-  launchBrowser,
   LONG_TASK_RECORDER,
   longTasksBetween,
   median,
@@ -15,6 +13,7 @@ import {
   reportLongest,
   callStandIn,
 } from './lib.ts';
+import { withStandIn } from './standIn.ts';
 import { printTrace, Trace, tracing } from './trace.ts';
 
 const OUT = 'bench/out/answers-app';
@@ -150,10 +149,7 @@ async function friendsTasks(browser: Browser, server: RunningServer, session: an
 }
 
 export async function run(): Promise<void> {
-  await buildApp('test', OUT);
-  const server = await createServer({ testMode: true, staticDir: OUT });
-  const browser = await launchBrowser();
-  try {
+  await withStandIn(OUT, async (server, browser) => {
     // One user with 5,000 notifications; another whose friend shares 5,000 dated tasks with them.
     const reader = await call(server, 'POST', '/__test/users', {});
     for (let i = 0; i < COUNT; i += 100) {
@@ -214,8 +210,5 @@ export async function run(): Promise<void> {
       friends.flatMap((r) => r.switchTasks),
       100,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

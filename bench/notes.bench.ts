@@ -2,11 +2,9 @@
 // a long-press drag on a full board, and typing a search over a large board; then, at the machine's
 // own speed, list answers of 500 to 5,000 notes up to the board shown.
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type RunningServer } from '../server/src/createServer.ts';
+import type { RunningServer } from '../server/src/createServer.ts';
 import {
-  buildApp,
   FRAME_MS,
-  launchBrowser,
   LONG_TASK_RECORDER,
   longTasksBetween,
   mean,
@@ -20,6 +18,7 @@ import {
   throttledPage,
   callStandIn,
 } from './lib.ts';
+import { withStandIn } from './standIn.ts';
 import { printTrace, Trace, tracing } from './trace.ts';
 
 const OUT = 'bench/out/notes-app';
@@ -284,10 +283,7 @@ async function answers(browser: Browser, server: RunningServer) {
 }
 
 export async function run(): Promise<void> {
-  await buildApp('test', OUT);
-  const server = await createServer({ testMode: true, staticDir: OUT });
-  const browser = await launchBrowser();
-  try {
+  await withStandIn(OUT, async (server, browser) => {
     console.log('Notes board (CPU 4× slower; goal: each update within one frame)');
     for (const step of [firstLoad, drag, search]) {
       const page = await throttledPage(browser);
@@ -301,8 +297,5 @@ export async function run(): Promise<void> {
       }
     }
     await answers(browser, server);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }

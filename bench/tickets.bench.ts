@@ -1,17 +1,9 @@
 // Support tickets under a slowed CPU: the list drawn from a cache of 300 tickets, a 20-message poll
 // taken into a thread of 1,000 messages, and writing that cache.
 import type { Page } from 'playwright-core';
-import { createServer, type RunningServer } from '../server/src/createServer.ts';
-import {
-  buildApp,
-  FRAME_MS,
-  launchBrowser,
-  median,
-  pageHook as hook,
-  callStandIn,
-  report,
-  throttledPage,
-} from './lib.ts';
+import type { RunningServer } from '../server/src/createServer.ts';
+import { FRAME_MS, median, pageHook as hook, callStandIn, report, throttledPage } from './lib.ts';
+import { withStandIn } from './standIn.ts';
 
 const OUT = 'bench/out/tickets-app';
 const FRAME = `frame (${FRAME_MS} ms)`;
@@ -59,10 +51,7 @@ async function samples<T extends { ms: number }>(page: Page, name: string, ...ar
 }
 
 export async function run(): Promise<void> {
-  await buildApp('test', OUT);
-  const server = await createServer({ testMode: true, staticDir: OUT });
-  const browser = await launchBrowser();
-  try {
+  await withStandIn(OUT, async (server, browser) => {
     console.log('Support tickets (CPU 4× slower; goal: each within one frame)');
     const page = await throttledPage(browser);
     // The bench runs through tsx, which names functions with a helper the page does not have.
@@ -92,8 +81,5 @@ export async function run(): Promise<void> {
     } finally {
       await page.context().close();
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
