@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
-import { AlertDialog, showDialog } from '../../../core/navigation/dialogs';
 import type { NavigatorState } from '../../../core/navigation/NavigatorState';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider, useReadProvider } from '../../../core/providers/ProvidersContext';
-import { AppColors } from '../../../core/theme/AppColors';
 import {
   NotificationManager,
   NotificationType,
   SnackBarUtils,
 } from '../../../core/widgets/NotificationManager';
+import { askConfirm } from '../../../core/widgets/ConfirmDialog';
 import { RoundBackButton } from '../../../core/widgets/RoundBackButton';
 import { AuthProvider } from '../../auth/providers/AuthProvider';
 import { confirmCoinPrice, handleCoinRefusal } from '../../credits/widgets/coinDialogs';
@@ -30,28 +29,14 @@ import './friendsPage.css';
 const SWIPE_PX = 70;
 
 function askCancelRequest(navigator: NavigatorState | null) {
-  return showDialog<boolean>({
+  return askConfirm({
+    titleId: 'pv-cancel-request-title',
+    title: 'لغو درخواست همگام‌سازی',
+    body: 'آیا مطمئن هستید که می‌خواهید این درخواست را لغو کنید؟',
+    confirmLabel: 'لغو درخواست',
+    cancelLabel: 'انصراف',
+    tone: 'red',
     navigator,
-    builder: ({ pop }) => (
-      <AlertDialog
-        labelledBy="pv-cancel-request-title"
-        title="لغو درخواست همگام‌سازی"
-        background={AppColors.background}
-        style={{ borderRadius: 16, border: `2px solid ${AppColors.ink}` }}
-        actions={
-          <>
-            <button type="button" className="pv-friends-dialog-cancel" onClick={() => pop(false)}>
-              انصراف
-            </button>
-            <button type="button" className="pv-friends-dialog-danger" onClick={() => pop(true)}>
-              لغو درخواست
-            </button>
-          </>
-        }
-      >
-        آیا مطمئن هستید که می‌خواهید این درخواست را لغو کنید؟
-      </AlertDialog>
-    ),
   });
 }
 
