@@ -8,6 +8,7 @@ import {
   SnackBarUtils,
 } from '../../../core/widgets/NotificationManager';
 import { askConfirm } from '../../../core/widgets/ConfirmDialog';
+import '../../../core/widgets/FeaturePage.css';
 import { RoundBackButton } from '../../../core/widgets/RoundBackButton';
 import { AuthProvider } from '../../auth/providers/AuthProvider';
 import { confirmCoinPrice, handleCoinRefusal } from '../../credits/widgets/coinDialogs';
@@ -222,14 +223,14 @@ export function SearchAndSyncScreen() {
   const pushed = scope !== null && !scope.navigator.isFirst(scope.route);
   return (
     <section
-      className="pv-friends"
+      className="pv-fpage"
       dir="rtl"
-      aria-labelledby="pv-friends-title"
+      aria-labelledby="pv-friends-page-title"
       data-testid="SearchAndSyncScreen"
     >
       <header className="pv-friends__bar">
         {pushed && <RoundBackButton onPress={() => scope.navigator.finish(scope.route)} />}
-        <h1 id="pv-friends-title" className="pv-friends__title">
+        <h1 id="pv-friends-page-title" className="pv-friends__page-title">
           دوستان من
         </h1>
       </header>

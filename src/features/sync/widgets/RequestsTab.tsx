@@ -1,9 +1,7 @@
 import { memo } from 'react';
 import { AppIcon } from '../../../core/widgets/icons';
-import { BlobIcon } from '../../../core/widgets/BlobIcon';
-import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import type { UserSyncModel } from '../models/UserSyncModel';
-import { CentreLoading } from './FriendsListTab';
+import { CentreEmpty, CentreLoading, TabScroll } from './tabViews';
 
 function Person({ name, username, iconColor }: { name: string; username: string; iconColor: string }) {
   return (
@@ -44,14 +42,13 @@ export const RequestsTab = memo(function RequestsTab({
   if (isLoading) return <CentreLoading />;
   if (received.length === 0 && sent.length === 0) {
     return (
-      <div className="pv-friends-centre">
-        <BlobIcon icon="notifications" color="#FFDE47" size={96} iconSize={64} />
+      <CentreEmpty icon="notifications" color="#FFDE47">
         <p className="pv-friends-muted">هیچ درخواستی وجود ندارد</p>
-      </div>
+      </CentreEmpty>
     );
   }
   return (
-    <PullToRefresh onRefresh={onRefresh} className="pv-friends-list">
+    <TabScroll onRefresh={onRefresh}>
       {received.length > 0 && (
         <section aria-labelledby="pv-requests-received">
           <h2 id="pv-requests-received" className="pv-friends-heading">
@@ -112,6 +109,6 @@ export const RequestsTab = memo(function RequestsTab({
           ))}
         </section>
       )}
-    </PullToRefresh>
+    </TabScroll>
   );
 });

@@ -1,10 +1,9 @@
 import { memo, type KeyboardEvent } from 'react';
-import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
-import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import { AppIcon } from '../../../core/widgets/icons';
 import type { SearchResult } from '../services/SyncApiService';
 import { searchResultFacts, type LinkStatus } from '../utils/friendsPage';
 import { Avatar } from './Avatar';
+import { CentreEmpty, CentreLoading } from './tabViews';
 
 function StatusMark({ status, onRequest }: { status: LinkStatus; onRequest: () => void }) {
   switch (status) {
@@ -82,11 +81,7 @@ export const SearchTab = memo(function SearchTab({
   };
   let content;
   if (isSearching) {
-    content = (
-      <div className="pv-friends-centre" aria-busy="true">
-        <AppLoadingIndicator />
-      </div>
-    );
+    content = <CentreLoading />;
   } else if (results.length > 0) {
     content = (
       <div className="pv-friends-results" role="list" aria-label="نتیجه‌های جستجو">
@@ -99,8 +94,7 @@ export const SearchTab = memo(function SearchTab({
     );
   } else {
     content = (
-      <div className="pv-friends-centre">
-        <BlobIcon icon="alternate_email" color="#FFDE47" size={96} iconSize={64} />
+      <CentreEmpty icon="alternate_email" color="#FFDE47">
         {text !== '' ? (
           <p className="pv-friends-muted">دوستی با این نام کاربری یافت نشد</p>
         ) : (
@@ -111,7 +105,7 @@ export const SearchTab = memo(function SearchTab({
             </p>
           </>
         )}
-      </div>
+      </CentreEmpty>
     );
   }
   return (
