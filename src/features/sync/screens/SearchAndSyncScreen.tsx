@@ -103,26 +103,27 @@ export function SearchAndSyncScreen() {
     [navigator],
   );
 
-  const requestActions = useMemo<RequestActions>(
-    () => ({
+  const requestActions = useMemo<RequestActions>(() => {
+    /** Tells of a change once it went through, while the page is still open. */
+    const tellWhenDone = async (done: Promise<boolean>, tell: () => void) => {
+      if ((await done) && mounted.current) tell();
+    };
+    return {
       accept: (link: UserSyncModel) =>
-        void sync.acceptSync(link.id).then((ok) => {
-          if (ok && mounted.current) SnackBarUtils.showSnackBar('درخواست پذیرفته شد');
-        }),
+        void tellWhenDone(sync.acceptSync(link.id), () => SnackBarUtils.showSnackBar('درخواست پذیرفته شد')),
       reject: (link: UserSyncModel) =>
-        void sync.rejectSync(link.id).then((ok) => {
-          if (ok && mounted.current) NotificationManager.show('درخواست رد شد', NotificationType.info);
-        }),
+        void tellWhenDone(sync.rejectSync(link.id), () =>
+          NotificationManager.show('درخواست رد شد', NotificationType.info),
+        ),
       cancel: (link: UserSyncModel) =>
         void (async () => {
           if ((await askCancelRequest(navigator)) !== true) return;
-          const ok = await sync.deleteSync(link.id);
-          if (ok && mounted.current)
-            NotificationManager.show('درخواست همگام‌سازی لغو شد', NotificationType.info);
+          await tellWhenDone(sync.deleteSync(link.id), () =>
+            NotificationManager.show('درخواست همگام‌سازی لغو شد', NotificationType.info),
+          );
         })(),
-    }),
-    [sync, navigator],
-  );
+    };
+  }, [sync, navigator]);
 
   const sendRequest = useCallback(
     async (username: string) => {

@@ -1,7 +1,19 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { AppIcon } from '../../../core/widgets/icons';
 import type { UserSyncModel } from '../models/UserSyncModel';
 import { CentreEmpty, CentreLoading, TabScroll } from './tabViews';
+
+/** A part of the tab named by its heading. */
+function RequestSection({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  return (
+    <section aria-labelledby={id}>
+      <h2 id={id} className="pv-friends-heading">
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
 
 function Person({ name, username, iconColor }: { name: string; username: string; iconColor: string }) {
   return (
@@ -50,10 +62,7 @@ export const RequestsTab = memo(function RequestsTab({
   return (
     <TabScroll onRefresh={onRefresh}>
       {received.length > 0 && (
-        <section aria-labelledby="pv-requests-received">
-          <h2 id="pv-requests-received" className="pv-friends-heading">
-            درخواست‌های دریافتی
-          </h2>
+        <RequestSection id="pv-requests-received" title="درخواست‌های دریافتی">
           {received.map((link) => (
             <article
               key={link.id}
@@ -83,13 +92,10 @@ export const RequestsTab = memo(function RequestsTab({
             </article>
           ))}
           <div className="pv-friends-space" />
-        </section>
+        </RequestSection>
       )}
       {sent.length > 0 && (
-        <section aria-labelledby="pv-requests-sent">
-          <h2 id="pv-requests-sent" className="pv-friends-heading">
-            درخواست‌های ارسالی
-          </h2>
+        <RequestSection id="pv-requests-sent" title="درخواست‌های ارسالی">
           {sent.map((link) => (
             <article
               key={link.id}
@@ -107,7 +113,7 @@ export const RequestsTab = memo(function RequestsTab({
               </button>
             </article>
           ))}
-        </section>
+        </RequestSection>
       )}
     </TabScroll>
   );
