@@ -1,18 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../navigation/Navigator';
-import { NavigatorState } from '../navigation/NavigatorState';
-import { Route } from '../navigation/Route';
+import { mountNavigator as mount } from '../testing/mountNavigator';
 import { askConfirm, type ConfirmQuestion } from './ConfirmDialog';
-
-function mount() {
-  const navigator = new NavigatorState({
-    onGenerateRoute: ({ name }) => new Route({ settings: { name }, builder: () => null }),
-    initialRoute: new Route({ settings: { name: '/' }, builder: () => <p>خانه</p> }),
-  });
-  render(<Navigator state={navigator} />);
-  return navigator;
-}
 
 const question = {
   titleId: 'pv-test-question',

@@ -1,6 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { AppIcon } from '../../../core/widgets/icons';
 import type { UserSyncModel } from '../models/UserSyncModel';
+import { PersonNames } from './Avatar';
 import { CentreEmpty, CentreLoading, TabScroll } from './tabViews';
 
 /** A part of the tab named by its heading. */
@@ -15,18 +16,22 @@ function RequestSection({ id, title, children }: { id: string; title: string; ch
   );
 }
 
+/** A request's card, named by the other user's name. */
+function RequestCard({ name, testId, children }: { name: string; testId: string; children: ReactNode }) {
+  return (
+    <article className="pv-request-card" aria-label={name} data-testid={testId}>
+      {children}
+    </article>
+  );
+}
+
 function Person({ name, username, iconColor }: { name: string; username: string; iconColor: string }) {
   return (
     <div className="pv-request-card__person">
       <span className="pv-request-card__circle" aria-hidden="true">
         <AppIcon name="person" size={24} color={iconColor} />
       </span>
-      <div className="pv-request-card__names">
-        <span className="pv-request-card__name">{name}</span>
-        <span className="pv-request-card__username" dir="ltr">
-          {username}
-        </span>
-      </div>
+      <PersonNames block="pv-request-card" name={name} username={username} />
     </div>
   );
 }
@@ -64,12 +69,7 @@ export const RequestsTab = memo(function RequestsTab({
       {received.length > 0 && (
         <RequestSection id="pv-requests-received" title="درخواست‌های دریافتی">
           {received.map((link) => (
-            <article
-              key={link.id}
-              className="pv-request-card"
-              aria-label={link.fromUserName}
-              data-testid="received-request"
-            >
+            <RequestCard key={link.id} name={link.fromUserName} testId="received-request">
               <Person name={link.fromUserName} username={link.fromUserUsername} iconColor="#0F172A" />
               <div className="pv-request-card__buttons">
                 <button
@@ -89,7 +89,7 @@ export const RequestsTab = memo(function RequestsTab({
                   رد
                 </button>
               </div>
-            </article>
+            </RequestCard>
           ))}
           <div className="pv-friends-space" />
         </RequestSection>
@@ -97,12 +97,7 @@ export const RequestsTab = memo(function RequestsTab({
       {sent.length > 0 && (
         <RequestSection id="pv-requests-sent" title="درخواست‌های ارسالی">
           {sent.map((link) => (
-            <article
-              key={link.id}
-              className="pv-request-card"
-              aria-label={link.toUserName}
-              data-testid="sent-request"
-            >
+            <RequestCard key={link.id} name={link.toUserName} testId="sent-request">
               <div className="pv-request-card__row">
                 <Person name={link.toUserName} username={link.toUserUsername} iconColor="#64748B" />
                 <span className="pv-friends-badge pv-friends-badge--orange">در انتظار تأیید</span>
@@ -111,7 +106,7 @@ export const RequestsTab = memo(function RequestsTab({
                 <AppIcon name="close" size={18} color="#E01612" />
                 لغو درخواست
               </button>
-            </article>
+            </RequestCard>
           ))}
         </RequestSection>
       )}

@@ -2,7 +2,7 @@ import { memo, type KeyboardEvent } from 'react';
 import { AppIcon } from '../../../core/widgets/icons';
 import type { SearchResult } from '../services/SyncApiService';
 import { searchResultFacts, type LinkStatus } from '../utils/friendsPage';
-import { Avatar } from './Avatar';
+import { Avatar, PersonNames } from './Avatar';
 import { CentreEmpty, CentreLoading } from './tabViews';
 
 function StatusMark({ status, onRequest }: { status: LinkStatus; onRequest: () => void }) {
@@ -40,12 +40,7 @@ function ResultCard({ result, onRequest }: { result: SearchResult; onRequest: (u
   return (
     <article className="pv-result-card" aria-label={f.name} data-testid="search-result">
       <Avatar url={f.picture} iconColor="#0F172A" className="pv-friends-avatar" />
-      <div className="pv-result-card__names">
-        <span className="pv-result-card__name">{f.name}</span>
-        <span className="pv-result-card__username" dir="ltr">
-          {f.username}
-        </span>
-      </div>
+      <PersonNames block="pv-result-card" name={f.name} username={f.username} />
       <StatusMark status={f.status} onRequest={() => onRequest(f.username)} />
     </article>
   );
