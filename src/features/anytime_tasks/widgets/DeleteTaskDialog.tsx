@@ -1,36 +1,18 @@
-import { AlertDialog, showDialog } from '../../../core/navigation/dialogs';
 import type { NavigatorState } from '../../../core/navigation/NavigatorState';
-import { AppColors } from '../../../core/theme/AppColors';
+import { askConfirm } from '../../../core/widgets/ConfirmDialog';
 import './DeleteTaskDialog.css';
 
 /** Asks before a task is deleted; any way of closing other than "حذف کن" counts as no. */
 export async function confirmDeleteTask(navigator: NavigatorState | null, title: string): Promise<boolean> {
-  const answer = await showDialog<boolean>({
+  const answer = await askConfirm({
+    titleId: 'pv-delete-task-title',
+    title: 'این کار حذف شود؟',
+    body: '«' + title + '» از فهرست پاک می‌شه و قابل بازگردانی نیست.',
+    confirmLabel: 'حذف کن',
+    cancelLabel: 'نگهش دار',
+    look: { cancel: 'pv-dialog-button', confirm: 'pv-dialog-button pv-dialog-button--danger' },
+    radius: 22,
     navigator,
-    builder: ({ pop }) => (
-      <AlertDialog
-        labelledBy="pv-delete-task-title"
-        title="این کار حذف شود؟"
-        background={AppColors.background}
-        style={{ borderRadius: 22, border: `2px solid ${AppColors.ink}` }}
-        actions={
-          <>
-            <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
-              نگهش دار
-            </button>
-            <button
-              type="button"
-              className="pv-dialog-button pv-dialog-button--danger"
-              onClick={() => pop(true)}
-            >
-              حذف کن
-            </button>
-          </>
-        }
-      >
-        {'«' + title + '» از فهرست پاک می‌شه و قابل بازگردانی نیست.'}
-      </AlertDialog>
-    ),
   });
   return answer === true;
 }

@@ -9,6 +9,7 @@ import { SnackBarUtils } from '../../../core/widgets/NotificationManager';
 import { usePageSnackBar } from '../../../core/widgets/PageSnackBar';
 import { askAndReportProgress } from '../../../core/widgets/ProgressValueDialog';
 import { ErrorView, LoadingView } from '../../../core/widgets/StatusViews';
+import { UnderlineTabs } from '../../../core/widgets/UnderlineTabs';
 import { appLifecycle } from '../../../platform/appLifecycle';
 import { AuthProvider } from '../../auth/providers/AuthProvider';
 import { GamificationProvider } from '../../gamification/providers/GamificationProvider';
@@ -126,36 +127,22 @@ export function ChallengeScreen({ showBottomNav }: ChallengeScreenProps) {
     body = <ErrorView message={provider.error} onRetry={() => void provider.loadChallenges()} />;
   } else {
     body = (
-      <>
-        <div className="pv-challenge-tabs" role="tablist" aria-label="نوع چالش">
-          {TABS.map((label, index) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              id={`pv-challenge-tab-${index}`}
-              aria-selected={tab === index}
-              aria-controls="pv-challenge-tabpanel"
-              className="pv-challenge-tab"
-              onClick={() => setTab(index)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-        <div
-          id="pv-challenge-tabpanel"
-          className="pv-challenge-tabpanel"
-          role="tabpanel"
-          aria-labelledby={`pv-challenge-tab-${tab}`}
-        >
-          {tab === 0 ? (
-            <DailyChallengesList onClaimed={claimed} />
-          ) : (
-            <SocialChallengesList userId={userId} actions={cardActions} bottomSpace={withBar ? 140 : 40} />
-          )}
-        </div>
-      </>
+      <UnderlineTabs
+        labels={TABS}
+        selected={tab}
+        onSelect={setTab}
+        label="نوع چالش"
+        idPrefix="pv-challenge"
+        panelId="pv-challenge-tabpanel"
+        className="pv-challenge-tabs"
+        panelClassName="pv-challenge-tabpanel"
+      >
+        {tab === 0 ? (
+          <DailyChallengesList onClaimed={claimed} />
+        ) : (
+          <SocialChallengesList userId={userId} actions={cardActions} bottomSpace={withBar ? 140 : 40} />
+        )}
+      </UnderlineTabs>
     );
   }
 

@@ -1,20 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../core/navigation/Navigator';
-import { NavigatorState } from '../../../core/navigation/NavigatorState';
-import { Route } from '../../../core/navigation/Route';
+import { mountNavigator as mount } from '../../../core/testing/mountNavigator';
 import { confirmCoinPrice, handleCoinRefusal } from './coinDialogs';
 
 vi.mock('../screens/BuyCreditScreen', () => ({ BuyCreditScreen: () => <p>فروشگاه سکه</p> }));
-
-function mount() {
-  const navigator = new NavigatorState({
-    onGenerateRoute: ({ name }) => new Route({ settings: { name }, builder: () => null }),
-    initialRoute: new Route({ settings: { name: '/' }, builder: () => <p>خانه</p> }),
-  });
-  render(<Navigator state={navigator} />);
-  return navigator;
-}
 
 const question = {
   title: 'تایید درخواست',

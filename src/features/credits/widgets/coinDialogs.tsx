@@ -1,9 +1,8 @@
-import { AlertDialog, showDialog } from '../../../core/navigation/dialogs';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import type { NavigatorState } from '../../../core/navigation/NavigatorState';
 import { lazyScreen } from '../../../core/routing/lazyScreen';
 import { pageRoute } from '../../../core/routing/pageRoutes';
-import { AppColors } from '../../../core/theme/AppColors';
+import { askConfirm } from '../../../core/widgets/ConfirmDialog';
 import { isInsufficientCoinsMessage } from '../utils/insufficientCoins';
 import './coinDialogs.css';
 
@@ -22,31 +21,17 @@ export interface CoinPriceQuestion {
 
 /** A two-button question in the coin dialogs' look; true only for the confirm button. */
 function askCoinQuestion(
-  id: string,
+  titleId: string,
   { title, message, confirmLabel, cancelLabel = 'خیر', navigator }: CoinPriceQuestion,
 ): Promise<boolean | undefined> {
-  return showDialog<boolean>({
+  return askConfirm({
+    titleId,
+    title,
+    body: message,
+    confirmLabel,
+    cancelLabel,
+    confirmClassName: 'pv-coin-dialog-confirm',
     navigator: navigatorOr(navigator),
-    builder: ({ pop }) => (
-      <AlertDialog
-        labelledBy={id}
-        title={title}
-        background={AppColors.background}
-        style={{ borderRadius: 16, border: `2px solid ${AppColors.ink}` }}
-        actions={
-          <>
-            <button type="button" className="pv-coin-dialog-cancel" onClick={() => pop(false)}>
-              {cancelLabel}
-            </button>
-            <button type="button" className="pv-coin-dialog-confirm" onClick={() => pop(true)}>
-              {confirmLabel}
-            </button>
-          </>
-        }
-      >
-        {message}
-      </AlertDialog>
-    ),
   });
 }
 

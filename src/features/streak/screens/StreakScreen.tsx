@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import { useScreenContext } from '../../../core/navigation/useScreenContext';
 import { useProvider, useReadProvider } from '../../../core/providers/ProvidersContext';
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
+import '../../../core/widgets/FeaturePage.css';
 import { AppIcon } from '../../../core/widgets/icons';
 import { SnackBarUtils } from '../../../core/widgets/NotificationManager';
 import { PageAppBar } from '../../../core/widgets/PageAppBar';
@@ -137,7 +138,7 @@ export function StreakScreen() {
       data-testid="StreakScreen"
     >
       <PageAppBar title="مسیر پیشرفت" titleId="pv-streak-title" />
-      <div className="pv-streak-body">{body}</div>
+      <div className="pv-fpage__body">{body}</div>
       {showPath && (
         <div className="pv-streak-bottom">
           <button

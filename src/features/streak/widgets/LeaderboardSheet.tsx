@@ -6,6 +6,7 @@ import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
 import { BlobBackground } from '../../../core/widgets/BlobBackground';
 import { AppIcon } from '../../../core/widgets/icons';
 import { showAdaptiveBottomSheet } from '../../../core/widgets/showAdaptiveBottomSheet';
+import { UnderlineTabs } from '../../../core/widgets/UnderlineTabs';
 import { GamificationProvider } from '../../gamification/providers/GamificationProvider';
 import type { StreakProvider } from '../providers/StreakProvider';
 import {
@@ -175,32 +176,18 @@ export function LeagueAndFriendsToggle({ provider }: { provider: StreakProvider 
   useNotifier(provider);
   const [tab, setTab] = useState(0);
   return (
-    <>
-      <div className="pv-board-tabs" role="tablist" aria-label="رده‌بندی">
-        {TABS.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            id={`pv-board-tab-${index}`}
-            aria-selected={tab === index}
-            aria-controls="pv-board-panel"
-            className="pv-board-tab"
-            onClick={() => setTab(index)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      <div
-        id="pv-board-panel"
-        role="tabpanel"
-        aria-labelledby={`pv-board-tab-${tab}`}
-        className="pv-board-panel"
-      >
-        {tab === 0 ? <LeagueTab provider={provider} /> : <FriendsTab />}
-      </div>
-    </>
+    <UnderlineTabs
+      labels={TABS}
+      selected={tab}
+      onSelect={setTab}
+      label="رده‌بندی"
+      idPrefix="pv-board"
+      panelId="pv-board-panel"
+      className="pv-board-tabs"
+      panelClassName="pv-board-panel"
+    >
+      {tab === 0 ? <LeagueTab provider={provider} /> : <FriendsTab />}
+    </UnderlineTabs>
   );
 }
 

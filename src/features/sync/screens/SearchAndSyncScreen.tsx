@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
-import { AlertDialog, showDialog } from '../../../core/navigation/dialogs';
 import type { NavigatorState } from '../../../core/navigation/NavigatorState';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useProvider, useReadProvider } from '../../../core/providers/ProvidersContext';
-import { AppColors } from '../../../core/theme/AppColors';
 import {
   NotificationManager,
   NotificationType,
   SnackBarUtils,
 } from '../../../core/widgets/NotificationManager';
+import { askConfirm } from '../../../core/widgets/ConfirmDialog';
+import '../../../core/widgets/FeaturePage.css';
 import { RoundBackButton } from '../../../core/widgets/RoundBackButton';
 import { AuthProvider } from '../../auth/providers/AuthProvider';
 import { confirmCoinPrice, handleCoinRefusal } from '../../credits/widgets/coinDialogs';
@@ -30,28 +30,14 @@ import './friendsPage.css';
 const SWIPE_PX = 70;
 
 function askCancelRequest(navigator: NavigatorState | null) {
-  return showDialog<boolean>({
+  return askConfirm({
+    titleId: 'pv-cancel-request-title',
+    title: 'لغو درخواست همگام‌سازی',
+    body: 'آیا مطمئن هستید که می‌خواهید این درخواست را لغو کنید؟',
+    confirmLabel: 'لغو درخواست',
+    cancelLabel: 'انصراف',
+    tone: 'red',
     navigator,
-    builder: ({ pop }) => (
-      <AlertDialog
-        labelledBy="pv-cancel-request-title"
-        title="لغو درخواست همگام‌سازی"
-        background={AppColors.background}
-        style={{ borderRadius: 16, border: `2px solid ${AppColors.ink}` }}
-        actions={
-          <>
-            <button type="button" className="pv-friends-dialog-cancel" onClick={() => pop(false)}>
-              انصراف
-            </button>
-            <button type="button" className="pv-friends-dialog-danger" onClick={() => pop(true)}>
-              لغو درخواست
-            </button>
-          </>
-        }
-      >
-        آیا مطمئن هستید که می‌خواهید این درخواست را لغو کنید؟
-      </AlertDialog>
-    ),
   });
 }
 
@@ -117,26 +103,27 @@ export function SearchAndSyncScreen() {
     [navigator],
   );
 
-  const requestActions = useMemo<RequestActions>(
-    () => ({
+  const requestActions = useMemo<RequestActions>(() => {
+    /** Tells of a change once it went through, while the page is still open. */
+    const tellWhenDone = async (done: Promise<boolean>, tell: () => void) => {
+      if ((await done) && mounted.current) tell();
+    };
+    return {
       accept: (link: UserSyncModel) =>
-        void sync.acceptSync(link.id).then((ok) => {
-          if (ok && mounted.current) SnackBarUtils.showSnackBar('درخواست پذیرفته شد');
-        }),
+        void tellWhenDone(sync.acceptSync(link.id), () => SnackBarUtils.showSnackBar('درخواست پذیرفته شد')),
       reject: (link: UserSyncModel) =>
-        void sync.rejectSync(link.id).then((ok) => {
-          if (ok && mounted.current) NotificationManager.show('درخواست رد شد', NotificationType.info);
-        }),
+        void tellWhenDone(sync.rejectSync(link.id), () =>
+          NotificationManager.show('درخواست رد شد', NotificationType.info),
+        ),
       cancel: (link: UserSyncModel) =>
         void (async () => {
           if ((await askCancelRequest(navigator)) !== true) return;
-          const ok = await sync.deleteSync(link.id);
-          if (ok && mounted.current)
-            NotificationManager.show('درخواست همگام‌سازی لغو شد', NotificationType.info);
+          await tellWhenDone(sync.deleteSync(link.id), () =>
+            NotificationManager.show('درخواست همگام‌سازی لغو شد', NotificationType.info),
+          );
         })(),
-    }),
-    [sync, navigator],
-  );
+    };
+  }, [sync, navigator]);
 
   const sendRequest = useCallback(
     async (username: string) => {
@@ -237,14 +224,14 @@ export function SearchAndSyncScreen() {
   const pushed = scope !== null && !scope.navigator.isFirst(scope.route);
   return (
     <section
-      className="pv-friends"
+      className="pv-fpage"
       dir="rtl"
-      aria-labelledby="pv-friends-title"
+      aria-labelledby="pv-friends-page-title"
       data-testid="SearchAndSyncScreen"
     >
       <header className="pv-friends__bar">
         {pushed && <RoundBackButton onPress={() => scope.navigator.finish(scope.route)} />}
-        <h1 id="pv-friends-title" className="pv-friends__title">
+        <h1 id="pv-friends-page-title" className="pv-friends__page-title">
           دوستان من
         </h1>
       </header>

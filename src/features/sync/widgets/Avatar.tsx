@@ -23,3 +23,15 @@ export function Avatar({
     </span>
   );
 }
+
+/** A user's name over their user name (left to right), in the classes of the card named by `block`. */
+export function PersonNames({ block, name, username }: { block: string; name: string; username: string }) {
+  return (
+    <div className={`${block}__names`}>
+      <span className={`${block}__name`}>{name}</span>
+      <span className={`${block}__username`} dir="ltr">
+        {username}
+      </span>
+    </div>
+  );
+}

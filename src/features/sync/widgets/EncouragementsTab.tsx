@@ -1,11 +1,9 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import { AppIcon } from '../../../core/widgets/icons';
-import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
-import { VirtualList } from '../../../core/widgets/VirtualList';
 import type { Encouragement } from '../providers/SocialProvider';
 import { encouragementLook } from '../utils/friendsPage';
-import { CentreLoading } from './FriendsListTab';
+import { CardsTab } from './tabViews';
 
 const EncouragementCard = memo(function EncouragementCard({
   item,
@@ -49,6 +47,8 @@ const EncouragementCard = memo(function EncouragementCard({
 const keyOf = (item: Encouragement, index: number) =>
   typeof item.id === 'number' && Number.isSafeInteger(item.id) ? item.id : -1 - index;
 
+const EMPTY = { icon: 'waving_hand', color: '#F25F5C', text: 'هنوز تشویقی دریافت نکرده‌اید' } as const;
+
 /** Tab 2: the encouragements received, unread ones tinted red with a button that marks them read. */
 export const EncouragementsTab = memo(function EncouragementsTab({
   items,
@@ -61,31 +61,21 @@ export const EncouragementsTab = memo(function EncouragementsTab({
   onRefresh: () => Promise<void>;
   onRead: (id: number) => void;
 }) {
-  const listBox = useRef<HTMLDivElement>(null);
   const renderItem = useCallback(
     (item: Encouragement) => <EncouragementCard item={item} onRead={onRead} />,
     [onRead],
   );
-  if (isLoading) return <CentreLoading />;
-  if (items.length === 0) {
-    return (
-      <div className="pv-friends-centre">
-        <BlobIcon icon="waving_hand" color="#F25F5C" size={96} iconSize={64} />
-        <p className="pv-friends-muted">هنوز تشویقی دریافت نکرده‌اید</p>
-      </div>
-    );
-  }
   return (
-    <PullToRefresh onRefresh={onRefresh} className="pv-friends-list" scrollRef={listBox}>
-      <VirtualList
-        items={items}
-        keyOf={keyOf}
-        scrollBox={listBox}
-        gap={12}
-        estimatedHeight={84}
-        renderItem={renderItem}
-        label="تشویق‌ها"
-      />
-    </PullToRefresh>
+    <CardsTab
+      items={items}
+      isLoading={isLoading}
+      onRefresh={onRefresh}
+      empty={EMPTY}
+      keyOf={keyOf}
+      gap={12}
+      estimatedHeight={84}
+      renderItem={renderItem}
+      label="تشویق‌ها"
+    />
   );
 });

@@ -3,7 +3,7 @@ import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import { AppIcon, type IconName } from '../../../core/widgets/icons';
 import type { SyncedUser } from '../services/SyncApiService';
 import { friendCardFacts } from '../utils/friendsPage';
-import { Avatar } from './Avatar';
+import { Avatar, PersonNames } from './Avatar';
 
 function Figure({
   icon,
@@ -40,12 +40,7 @@ export const FriendCard = memo(function FriendCard({
     <article className="pv-friend-card" aria-label={f.name} data-testid="friend-card">
       <div className="pv-friend-card__head">
         <Avatar url={f.picture} iconColor="#64748B" className="pv-friends-avatar" />
-        <div className="pv-friend-card__names">
-          <span className="pv-friend-card__name">{f.name}</span>
-          <span className="pv-friend-card__username" dir="ltr">
-            {f.username}
-          </span>
-        </div>
+        <PersonNames block="pv-friend-card" name={f.name} username={f.username} />
       </div>
       {f.shared && (
         <p className="pv-friend-card__shared">

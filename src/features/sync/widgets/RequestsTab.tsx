@@ -1,9 +1,29 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { AppIcon } from '../../../core/widgets/icons';
-import { BlobIcon } from '../../../core/widgets/BlobIcon';
-import { PullToRefresh } from '../../../core/widgets/PullToRefresh';
 import type { UserSyncModel } from '../models/UserSyncModel';
-import { CentreLoading } from './FriendsListTab';
+import { PersonNames } from './Avatar';
+import { CentreEmpty, CentreLoading, TabScroll } from './tabViews';
+
+/** A part of the tab named by its heading. */
+function RequestSection({ id, title, children }: { id: string; title: string; children: ReactNode }) {
+  return (
+    <section aria-labelledby={id}>
+      <h2 id={id} className="pv-friends-heading">
+        {title}
+      </h2>
+      {children}
+    </section>
+  );
+}
+
+/** A request's card, named by the other user's name. */
+function RequestCard({ name, testId, children }: { name: string; testId: string; children: ReactNode }) {
+  return (
+    <article className="pv-request-card" aria-label={name} data-testid={testId}>
+      {children}
+    </article>
+  );
+}
 
 function Person({ name, username, iconColor }: { name: string; username: string; iconColor: string }) {
   return (
@@ -11,12 +31,7 @@ function Person({ name, username, iconColor }: { name: string; username: string;
       <span className="pv-request-card__circle" aria-hidden="true">
         <AppIcon name="person" size={24} color={iconColor} />
       </span>
-      <div className="pv-request-card__names">
-        <span className="pv-request-card__name">{name}</span>
-        <span className="pv-request-card__username" dir="ltr">
-          {username}
-        </span>
-      </div>
+      <PersonNames block="pv-request-card" name={name} username={username} />
     </div>
   );
 }
@@ -44,26 +59,17 @@ export const RequestsTab = memo(function RequestsTab({
   if (isLoading) return <CentreLoading />;
   if (received.length === 0 && sent.length === 0) {
     return (
-      <div className="pv-friends-centre">
-        <BlobIcon icon="notifications" color="#FFDE47" size={96} iconSize={64} />
+      <CentreEmpty icon="notifications" color="#FFDE47">
         <p className="pv-friends-muted">هیچ درخواستی وجود ندارد</p>
-      </div>
+      </CentreEmpty>
     );
   }
   return (
-    <PullToRefresh onRefresh={onRefresh} className="pv-friends-list">
+    <TabScroll onRefresh={onRefresh}>
       {received.length > 0 && (
-        <section aria-labelledby="pv-requests-received">
-          <h2 id="pv-requests-received" className="pv-friends-heading">
-            درخواست‌های دریافتی
-          </h2>
+        <RequestSection id="pv-requests-received" title="درخواست‌های دریافتی">
           {received.map((link) => (
-            <article
-              key={link.id}
-              className="pv-request-card"
-              aria-label={link.fromUserName}
-              data-testid="received-request"
-            >
+            <RequestCard key={link.id} name={link.fromUserName} testId="received-request">
               <Person name={link.fromUserName} username={link.fromUserUsername} iconColor="#0F172A" />
               <div className="pv-request-card__buttons">
                 <button
@@ -83,23 +89,15 @@ export const RequestsTab = memo(function RequestsTab({
                   رد
                 </button>
               </div>
-            </article>
+            </RequestCard>
           ))}
           <div className="pv-friends-space" />
-        </section>
+        </RequestSection>
       )}
       {sent.length > 0 && (
-        <section aria-labelledby="pv-requests-sent">
-          <h2 id="pv-requests-sent" className="pv-friends-heading">
-            درخواست‌های ارسالی
-          </h2>
+        <RequestSection id="pv-requests-sent" title="درخواست‌های ارسالی">
           {sent.map((link) => (
-            <article
-              key={link.id}
-              className="pv-request-card"
-              aria-label={link.toUserName}
-              data-testid="sent-request"
-            >
+            <RequestCard key={link.id} name={link.toUserName} testId="sent-request">
               <div className="pv-request-card__row">
                 <Person name={link.toUserName} username={link.toUserUsername} iconColor="#64748B" />
                 <span className="pv-friends-badge pv-friends-badge--orange">در انتظار تأیید</span>
@@ -108,10 +106,10 @@ export const RequestsTab = memo(function RequestsTab({
                 <AppIcon name="close" size={18} color="#E01612" />
                 لغو درخواست
               </button>
-            </article>
+            </RequestCard>
           ))}
-        </section>
+        </RequestSection>
       )}
-    </PullToRefresh>
+    </TabScroll>
   );
 });

@@ -1,10 +1,9 @@
 import { memo, type KeyboardEvent } from 'react';
-import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
-import { BlobIcon } from '../../../core/widgets/BlobIcon';
 import { AppIcon } from '../../../core/widgets/icons';
 import type { SearchResult } from '../services/SyncApiService';
 import { searchResultFacts, type LinkStatus } from '../utils/friendsPage';
-import { Avatar } from './Avatar';
+import { Avatar, PersonNames } from './Avatar';
+import { CentreEmpty, CentreLoading } from './tabViews';
 
 function StatusMark({ status, onRequest }: { status: LinkStatus; onRequest: () => void }) {
   switch (status) {
@@ -41,12 +40,7 @@ function ResultCard({ result, onRequest }: { result: SearchResult; onRequest: (u
   return (
     <article className="pv-result-card" aria-label={f.name} data-testid="search-result">
       <Avatar url={f.picture} iconColor="#0F172A" className="pv-friends-avatar" />
-      <div className="pv-result-card__names">
-        <span className="pv-result-card__name">{f.name}</span>
-        <span className="pv-result-card__username" dir="ltr">
-          {f.username}
-        </span>
-      </div>
+      <PersonNames block="pv-result-card" name={f.name} username={f.username} />
       <StatusMark status={f.status} onRequest={() => onRequest(f.username)} />
     </article>
   );
@@ -82,11 +76,7 @@ export const SearchTab = memo(function SearchTab({
   };
   let content;
   if (isSearching) {
-    content = (
-      <div className="pv-friends-centre" aria-busy="true">
-        <AppLoadingIndicator />
-      </div>
-    );
+    content = <CentreLoading />;
   } else if (results.length > 0) {
     content = (
       <div className="pv-friends-results" role="list" aria-label="نتیجه‌های جستجو">
@@ -99,8 +89,7 @@ export const SearchTab = memo(function SearchTab({
     );
   } else {
     content = (
-      <div className="pv-friends-centre">
-        <BlobIcon icon="alternate_email" color="#FFDE47" size={96} iconSize={64} />
+      <CentreEmpty icon="alternate_email" color="#FFDE47">
         {text !== '' ? (
           <p className="pv-friends-muted">دوستی با این نام کاربری یافت نشد</p>
         ) : (
@@ -111,7 +100,7 @@ export const SearchTab = memo(function SearchTab({
             </p>
           </>
         )}
-      </div>
+      </CentreEmpty>
     );
   }
   return (
