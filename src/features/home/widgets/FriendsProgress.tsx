@@ -185,9 +185,9 @@ export const FriendsProgress = memo(function FriendsProgress({ wide }: { wide: b
   }, [users.length]);
 
   return (
-    <section className="pv-friends" data-testid="FriendsProgress" aria-labelledby="pv-friends-title">
+    <section className="pv-home-friends" data-testid="FriendsProgress" aria-labelledby="pv-home-friends-title">
       <BlobBackground color="#FFDE47" width={280} height={36}>
-        <h2 id="pv-friends-title" className="pv-friends__title">
+        <h2 id="pv-home-friends-title" className="pv-home-friends__title">
           مشاهده پیشرفت دوستان و حرص خوردن
         </h2>
       </BlobBackground>
@@ -204,7 +204,7 @@ export const FriendsProgress = memo(function FriendsProgress({ wide }: { wide: b
           </span>
         </div>
       ) : (
-        <ul className="pv-friends__list" ref={listRef}>
+        <ul className="pv-home-friends__list" ref={listRef}>
           {users.map((user, index) => (
             <FriendCard
               key={keyOf(user, index)}
