@@ -6,8 +6,11 @@ import { PaviloApp } from './PaviloApp';
 import { createAppRegistry } from './appRegistry';
 import { LoginScreen, MainLayout } from './core/routing/AppRouter';
 import { openLaunchNotification, startApp } from './startApp';
-import { HomeProvider } from './features/home/providers/HomeProvider';
-import { readStoredProfile, type StoredProfile } from './features/home/utils/profileCache';
+import {
+  primeStoredProfile,
+  readStoredProfile,
+  type StoredProfile,
+} from './features/home/utils/profileCache';
 import { HOME_FIRST_FRAME_KEYS } from './features/home/utils/homeFirstFrame';
 import { startupReads } from './core/providers/startupReads';
 import { preferences } from './platform/preferences';
@@ -52,7 +55,7 @@ async function main(): Promise<void> {
     },
   });
   await firstScreen;
-  HomeProvider.primeStoredProfile(await storedProfile);
+  primeStoredProfile(await storedProfile);
   await storedLists;
 
   if (import.meta.env.MODE === 'test') {

@@ -1,0 +1,9 @@
+import { HolderKey } from '../../../core/providers/HolderKey';
+import { MOOD_CACHE_KEY, MOOD_LAST_FETCH_KEY } from '../utils/moodCache';
+import type { MoodProvider } from './MoodProvider';
+
+/** Everything of the signed-in user this holder keeps in the preferences store. */
+export const MOOD_STORED_KEYS = [MOOD_CACHE_KEY, MOOD_LAST_FETCH_KEY] as const;
+
+/** The root's MoodProvider: registered and cleared without loading its code. */
+export const moodHolder = new HolderKey<typeof MoodProvider>('MoodProvider');
