@@ -8,7 +8,11 @@ import { AuthProvider } from './features/auth/providers/AuthProvider';
 import { NotificationProvider } from './features/notifications/providers/NotificationProvider';
 import { PomodoroProvider } from './features/pomodoro/providers/PomodoroProvider';
 import { creditHolder } from './features/credits/providers/creditHolder';
-import { ticketHolder, TICKET_CACHE_KEYS } from './features/tickets/providers/ticketHolder';
+import {
+  ticketHolder,
+  TECHNICAL_LOG_FILE_NAME,
+  TICKET_CACHE_KEYS,
+} from './features/tickets/providers/ticketHolder';
 import { calendarHolder } from './features/calendar/providers/calendarHolder';
 import {
   notesHolder,
@@ -31,11 +35,9 @@ import {
 import { anytimeTaskHolder } from './features/anytime_tasks/providers/anytimeTaskHolder';
 import { forgetPrimedProfile } from './features/home/utils/profileCache';
 import { logger } from './core/services/LoggerService';
-import { TECHNICAL_LOG_FILE_NAME } from './features/tickets/models/TicketAttachmentModel';
 import { tempFiles } from './platform/tempFiles';
 import { POMODORO_SESSION_KEYS } from './features/pomodoro/services/PomodoroStorage';
-import { CALENDAR_CACHE_KEYS } from './features/calendar/utils/calendarCache';
-import { decodePendingActions, PENDING_ACTIONS_KEY } from './features/calendar/utils/pendingActionsStore';
+import { CALENDAR_CACHE_KEYS, PENDING_ACTIONS_KEY } from './features/calendar/utils/calendarStoredKeys';
 import { preferences } from './platform/preferences';
 
 export interface RootHolders {
@@ -104,9 +106,11 @@ export function userDataClearing(registry: ProviderRegistry): UserDataClearing {
     // Ticks an earlier run stored and this one never opened the calendar for are this user's too.
     beforeSignOutUncreated: async () => {
       const stored = await preferences.get(PENDING_ACTIONS_KEY);
-      const queue = stored === null ? null : decodePendingActions(stored);
-      if (!queue || queue.actions.length === 0) return;
+      if (stored === null) return;
       // The calendar's code was not needed yet this run: it is loaded for the sending.
+      const { decodePendingActions } = await import('./features/calendar/utils/pendingActionsStore');
+      const queue = decodePendingActions(stored);
+      if (!queue || queue.actions.length === 0) return;
       const { CalendarProvider } = await import('./features/calendar/providers/CalendarProvider');
       await registry.read(CalendarProvider).flushForSignOut();
     },

@@ -1,4 +1,4 @@
-import { CALENDAR_CACHE_KEYS } from '../../calendar/utils/calendarCache';
+import { CALENDAR_CACHE_KEYS } from '../../calendar/utils/calendarStoredKeys';
 import { CHALLENGES_STORED_KEYS } from '../../challenge/providers/challengeHolder';
 import { GOALS_STORED_KEYS } from '../../goals/providers/goalHolder';
 import { SYNC_USERS_CACHE_KEY } from '../../sync/providers/syncHolder';
