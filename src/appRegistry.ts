@@ -33,7 +33,7 @@ import {
   GAMIFICATION_STORED_KEYS,
 } from './features/gamification/providers/gamificationHolder';
 import { anytimeTaskHolder } from './features/anytime_tasks/providers/anytimeTaskHolder';
-import { forgetPrimedProfile } from './features/home/utils/profileCache';
+import { forgetPrimedProfile } from './features/home/utils/primedProfile';
 import { logger } from './core/services/LoggerService';
 import { tempFiles } from './platform/tempFiles';
 import { POMODORO_SESSION_KEYS } from './features/pomodoro/services/PomodoroStorage';

@@ -9,12 +9,10 @@ import { HomeService } from '../services/HomeService';
 import {
   PROFILE_CACHE_KEY,
   PROFILE_LAST_FETCH_KEY,
-  forgetPrimedProfile,
-  primeStoredProfile,
   readStoredProfile,
-  takePrimedProfile,
   type StoredProfile,
 } from '../utils/profileCache';
+import { forgetPrimedProfile, primeStoredProfile, takePrimedProfile } from '../utils/primedProfile';
 import { pickAvatarText } from './avatarTextPick';
 import { TEXTS_CACHE_KEY, TEXTS_LAST_FETCH_KEY, homeHolder } from './homeHolder';
 
