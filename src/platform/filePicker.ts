@@ -1,17 +1,11 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { FileWithoutContentError, type PickedFile } from './pickedFile';
 
-/**
- * A file the user picked. The app never sees a path on the phone: it reads the content through
- * `read()` (a `File` on the web, the picked copy on Android).
- */
-export interface PickedFile {
-  name: string;
-  mimeType: string;
-  size: number;
-  read(): Promise<Blob>;
-}
+export { FileWithoutContentError, type PickedFile } from './pickedFile';
+
+/** The phone's camera and file picker, loaded when first used (nothing at start-up needs them). */
+const cameraPlugin = () => import('@capacitor/camera');
+const filePickerPlugin = () => import('@capawesome/capacitor-file-picker');
 
 /** Where a photo comes from. */
 export type PhotoSource = 'gallery' | 'camera';
@@ -54,13 +48,6 @@ export function mimeTypesFor(extensions: readonly string[]): string[] {
   ];
 }
 
-export class FileWithoutContentError extends Error {
-  constructor(name: string) {
-    super(`the picked file "${name}" has no readable content`);
-    this.name = 'FileWithoutContentError';
-  }
-}
-
 type NativeFile = { name: string; mimeType: string; size: number; path?: string; blob?: Blob };
 
 function nativeHandle(file: NativeFile): PickedFile {
@@ -94,6 +81,7 @@ export function jpegName(name: string): string {
 class NativeFilePicker implements FilePickerPlatform {
   async pickPhoto(source: PhotoSource) {
     try {
+      const { Camera, CameraResultType, CameraSource } = await cameraPlugin();
       const photo = await Camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         quality: PHOTO_QUALITY,
@@ -122,6 +110,7 @@ class NativeFilePicker implements FilePickerPlatform {
 
   async pickImage() {
     try {
+      const { FilePicker } = await filePickerPlugin();
       const { files } = await FilePicker.pickImages({ limit: 1 });
       return files[0] ? nativeHandle(files[0]) : null;
     } catch (error) {
@@ -131,6 +120,7 @@ class NativeFilePicker implements FilePickerPlatform {
   }
   async pickFile(extensions: readonly string[]) {
     try {
+      const { FilePicker } = await filePickerPlugin();
       const { files } = await FilePicker.pickFiles({ types: mimeTypesFor(extensions), limit: 1 });
       return files[0] ? nativeHandle(files[0]) : null;
     } catch (error) {

@@ -1,4 +1,5 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
+/** The phone's haptics, loaded when first felt (nothing at start-up needs them). */
+const hapticsPlugin = () => import('@capacitor/haptics');
 
 /** Haptic feedback of the phone. */
 export interface HapticsPlatform {
@@ -10,9 +11,11 @@ export interface HapticsPlatform {
 
 class CapacitorHaptics implements HapticsPlatform {
   async impactMedium() {
+    const { Haptics, ImpactStyle } = await hapticsPlugin();
     await Haptics.impact({ style: ImpactStyle.Medium });
   }
   async impactHeavy() {
+    const { Haptics, ImpactStyle } = await hapticsPlugin();
     await Haptics.impact({ style: ImpactStyle.Heavy });
   }
 }

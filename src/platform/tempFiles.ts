@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { FileWithoutContentError, type PickedFile } from './filePicker';
+import { FileWithoutContentError, type PickedFile } from './pickedFile';
+
+/** The phone's file system, loaded when first used. */
+const filesystemPlugin = () => import('@capacitor/filesystem');
 
 /**
  * Files the app writes for itself in its temporary (cache) folder: the technical log a ticket carries,
@@ -57,6 +59,7 @@ class NativeTempFiles implements TempFilesPlatform {
       mimeType,
       size,
       read: async () => {
+        const { Directory, Filesystem } = await filesystemPlugin();
         const { data } = await Filesystem.readFile({ path: name, directory: Directory.Cache });
         if (data instanceof Blob) return data;
         return new Blob([bytesOfBase64(data)], { type: mimeType });
@@ -66,6 +69,7 @@ class NativeTempFiles implements TempFilesPlatform {
 
   async writeText(name: string, text: string) {
     checkTempName(name);
+    const { Directory, Encoding, Filesystem } = await filesystemPlugin();
     await Filesystem.writeFile({
       path: name,
       data: text,
@@ -78,12 +82,14 @@ class NativeTempFiles implements TempFilesPlatform {
   async writeBytes(name: string, data: Blob) {
     checkTempName(name);
     const bytes = new Uint8Array(await data.arrayBuffer());
+    const { Directory, Filesystem } = await filesystemPlugin();
     await Filesystem.writeFile({ path: name, data: base64OfBytes(bytes), directory: Directory.Cache });
     return this.handle(name, data.type || mimeOf(name), bytes.length);
   }
 
   async remove(name: string) {
     checkTempName(name);
+    const { Directory, Filesystem } = await filesystemPlugin();
     try {
       await Filesystem.deleteFile({ path: name, directory: Directory.Cache });
     } catch (error) {

@@ -1,14 +1,15 @@
 import { preferences } from '../../platform/preferences';
 import type { KeyValueStore } from '../../platform/KeyValueStore';
 import type { ChangeNotifier } from './ChangeNotifier';
-import type { ProviderRegistry } from './ProviderRegistry';
-
-type Ctor<T> = abstract new (...args: never[]) => T;
+import type { HolderRef, ProviderRegistry } from './ProviderRegistry';
 
 /** One holder's share of what a signed-in user leaves on this phone. */
 export interface UserDataEntry<T extends ChangeNotifier = ChangeNotifier> {
-  /** The root holder whose memory is reset when this run created it. */
-  type: Ctor<T>;
+  /**
+   * The root holder whose memory is reset when this run created it: its class, or the key its module
+   * binds the class to (so that the clearing loads no holder's code that this run never used).
+   */
+  type: HolderRef<T>;
   /**
    * Preferences keys that hold this user's data. They are removed at sign-out (after `clear`), also
    * when the holder was never created, and at a start without a session.

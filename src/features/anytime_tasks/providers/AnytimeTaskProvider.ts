@@ -6,6 +6,7 @@ import type { AnytimeTaskModel } from '../models/AnytimeTaskModel';
 import type { AnytimeTaskPriority } from '../models/AnytimeTaskPriority';
 import { AnytimeTaskService } from '../services/AnytimeTaskService';
 import { matchesFilter, matchesQuery, mergeTasks, sortAnytimeTasks } from '../utils/anytimeTaskList';
+import { anytimeTaskHolder } from './anytimeTaskHolder';
 
 export const ANYTIME_TEXTS = {
   loadFailed: 'بارگذاری فهرست کارها ممکن نشد.',
@@ -250,3 +251,5 @@ export class AnytimeTaskProvider extends ChangeNotifier {
     return isAxiosError(error) ? this._service.handleError(error) : fallback;
   }
 }
+
+anytimeTaskHolder.bind(AnytimeTaskProvider);

@@ -33,6 +33,7 @@ import {
   encodePendingActions,
   PENDING_ACTIONS_KEY,
 } from '../utils/pendingActionsStore';
+import { calendarHolder } from './calendarHolder';
 
 /** Ticks wait this long after the last one before they go out together. */
 export const COMPLETION_DEBOUNCE_MS = 800;
@@ -737,3 +738,5 @@ export class CalendarProvider extends ChangeNotifier {
     }
   }
 }
+
+calendarHolder.bind(CalendarProvider);

@@ -1,13 +1,7 @@
 import { isTaskMap, type TaskMap } from '../models/TaskMap';
+import { CALENDAR_CACHE_KEYS } from './calendarStoredKeys';
 
-export const CALENDAR_CACHE_KEYS = {
-  tasks: 'calendar_tasks_cache',
-  overview: 'calendar_overview_cache',
-  stats: 'calendar_stats_cache',
-  todaySummary: 'today_summary_cache',
-  friendsTasks: 'friends_tasks_cache',
-  lastFetch: 'calendar_last_fetch',
-} as const;
+export { CALENDAR_CACHE_KEYS } from './calendarStoredKeys';
 
 /** The one key of the own list in the tasks cache. */
 export const OWN_TASKS_CACHE_KEY = 'filter_null_null_null';

@@ -1,7 +1,7 @@
 import { readCompletionRecord, type CompletionRecord } from '../models/CompletionRecord';
 
 /** Where the ticks not yet accepted by the backend wait, with the id of the user who made them. */
-export const PENDING_ACTIONS_KEY = 'calendar_pending_actions';
+export { PENDING_ACTIONS_KEY } from './calendarStoredKeys';
 
 export interface StoredPendingActions {
   userId: number;

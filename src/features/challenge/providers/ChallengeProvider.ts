@@ -11,11 +11,9 @@ import {
   type Participant,
 } from '../models/ChallengeModel';
 import { ChallengeService, type NewChallenge } from '../services/ChallengeService';
+import { CHALLENGES_CACHE_KEY, CHALLENGES_LAST_FETCH_KEY, challengeHolder } from './challengeHolder';
 
-export const CHALLENGES_CACHE_KEY = 'challenges_cache';
-export const CHALLENGES_LAST_FETCH_KEY = 'challenges_last_fetch';
-/** Everything of the signed-in user this holder keeps in the preferences store. */
-export const CHALLENGES_STORED_KEYS = [CHALLENGES_CACHE_KEY, CHALLENGES_LAST_FETCH_KEY] as const;
+export { CHALLENGES_CACHE_KEY, CHALLENGES_LAST_FETCH_KEY, CHALLENGES_STORED_KEYS } from './challengeHolder';
 
 export const CHALLENGE_TEXTS = {
   unexpected: 'خطای غیرمنتظره‌ای رخ داد',
@@ -282,3 +280,5 @@ function replaceFirst(
   next[index] = change(next[index]);
   return next;
 }
+
+challengeHolder.bind(ChallengeProvider);

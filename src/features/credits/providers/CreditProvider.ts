@@ -9,6 +9,7 @@ import type { TokenLogModel } from '../models/TokenLogModel';
 import type { TokenPlanModel } from '../models/TokenPlanModel';
 import { CREDIT_ERROR_TEXTS, CreditService } from '../services/CreditService';
 import { isAllowedPaymentUrl, originOf } from '../utils/paymentUrl';
+import { creditHolder } from './creditHolder';
 
 export const PURCHASE_CANCELLED_TEXT = 'تراکنش لغو شد.';
 export const GATEWAY_ERROR_PREFIX = 'خطا در درگاه پرداخت: ';
@@ -179,3 +180,5 @@ export class CreditProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+creditHolder.bind(CreditProvider);

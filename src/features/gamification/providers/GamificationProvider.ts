@@ -9,18 +9,21 @@ import { DailyRewardStatus } from '../models/DailyRewardStatus';
 import { LeaderboardEntry } from '../models/LeaderboardEntry';
 import { GamificationService } from '../services/GamificationService';
 import type { ApiResponse } from '../../../core/services/ApiService';
-
-export const REWARD_CACHE_KEY = 'gamification_reward_cache';
-export const DAILY_CHALLENGES_CACHE_KEY = 'gamification_challenges_cache';
-export const LEADERBOARD_CACHE_KEY = 'gamification_leaderboard_cache';
-export const GAMIFICATION_LAST_FETCH_KEY = 'gamification_last_fetch';
-/** Everything of the signed-in user this holder keeps in the preferences store. */
-export const GAMIFICATION_STORED_KEYS = [
+import {
   REWARD_CACHE_KEY,
   DAILY_CHALLENGES_CACHE_KEY,
   LEADERBOARD_CACHE_KEY,
   GAMIFICATION_LAST_FETCH_KEY,
-] as const;
+  gamificationHolder,
+} from './gamificationHolder';
+
+export {
+  REWARD_CACHE_KEY,
+  DAILY_CHALLENGES_CACHE_KEY,
+  LEADERBOARD_CACHE_KEY,
+  GAMIFICATION_LAST_FETCH_KEY,
+  GAMIFICATION_STORED_KEYS,
+} from './gamificationHolder';
 
 export interface GamificationProviderDeps {
   service?: GamificationService;
@@ -366,3 +369,5 @@ export class GamificationProvider extends ChangeNotifier {
 function readList<T>(text: string, read: (json: unknown) => T): T[] {
   return asJsonList(JSON.parse(text), 'list').map(read);
 }
+
+gamificationHolder.bind(GamificationProvider);

@@ -5,11 +5,9 @@ import {
 } from '../../shared/providers/SessionGuardedProvider';
 import { readGoalList, type GoalModel, type GoalState } from '../models/GoalModel';
 import { GoalService, type NewGoal } from '../services/GoalService';
+import { GOALS_CACHE_KEY, GOALS_LAST_FETCH_KEY, goalHolder } from './goalHolder';
 
-export const GOALS_CACHE_KEY = 'goals_cache';
-export const GOALS_LAST_FETCH_KEY = 'goals_last_fetch';
-/** Everything of the signed-in user this holder keeps in the preferences store. */
-export const GOALS_STORED_KEYS = [GOALS_CACHE_KEY, GOALS_LAST_FETCH_KEY] as const;
+export { GOALS_CACHE_KEY, GOALS_LAST_FETCH_KEY, GOALS_STORED_KEYS } from './goalHolder';
 
 export const GOAL_TEXTS = {
   unexpected: 'خطای غیرمنتظره‌ای رخ داد',
@@ -145,3 +143,5 @@ export class GoalProvider extends SessionGuardedProvider {
     this.state = 'idle';
   }
 }
+
+goalHolder.bind(GoalProvider);

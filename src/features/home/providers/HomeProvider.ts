@@ -12,17 +12,12 @@ import {
   readStoredProfile,
   type StoredProfile,
 } from '../utils/profileCache';
+import { forgetPrimedProfile, primeStoredProfile, takePrimedProfile } from '../utils/primedProfile';
 import { pickAvatarText } from './avatarTextPick';
+import { TEXTS_CACHE_KEY, TEXTS_LAST_FETCH_KEY, homeHolder } from './homeHolder';
 
-export const TEXTS_CACHE_KEY = 'avatar_texts_cache_v3';
-export const TEXTS_LAST_FETCH_KEY = 'avatar_texts_last_fetch_v3';
-/** Everything of the signed-in user this holder keeps in the preferences store. */
-export const HOME_STORED_KEYS = [
-  PROFILE_CACHE_KEY,
-  PROFILE_LAST_FETCH_KEY,
-  TEXTS_CACHE_KEY,
-  TEXTS_LAST_FETCH_KEY,
-] as const;
+export { TEXTS_CACHE_KEY, TEXTS_LAST_FETCH_KEY, HOME_STORED_KEYS } from './homeHolder';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface HomeProviderOptions {
@@ -37,9 +32,6 @@ export interface HomeProviderOptions {
  * profile through `refreshXpFromGlobal` or `fetchGamificationProfile`.
  */
 export class HomeProvider extends ChangeNotifier {
-  /** The stored profile of a restored session, read while start-up ran; taken by the first instance. */
-  private static _primed: StoredProfile | null = null;
-
   profile: GamificationProfile | null = null;
   avatarTexts: AvatarTextModel[] = [];
 
@@ -59,7 +51,7 @@ export class HomeProvider extends ChangeNotifier {
   ) {
     super();
     this._store = store;
-    const early = stored === undefined ? HomeProvider._takePrimed() : stored;
+    const early = stored === undefined ? takePrimedProfile() : stored;
     if (early) {
       this.profile = early.profile;
       this._lastFetch = early.lastFetch;
@@ -71,18 +63,12 @@ export class HomeProvider extends ChangeNotifier {
 
   /** Start-up hands over the restored session's stored profile before any screen is drawn. */
   static primeStoredProfile(stored: StoredProfile | null): void {
-    HomeProvider._primed = stored;
+    primeStoredProfile(stored);
   }
 
   /** At sign-out before any screen made the holder: the primed profile belongs to the user who left. */
   static forgetPrimedProfile(): void {
-    HomeProvider._primed = null;
-  }
-
-  private static _takePrimed(): StoredProfile | null {
-    const primed = HomeProvider._primed;
-    HomeProvider._primed = null;
-    return primed;
+    forgetPrimedProfile();
   }
 
   /** From code without a screen: refreshes the root holder's profile, if the app is up. Never fails. */
@@ -225,3 +211,5 @@ export class HomeProvider extends ChangeNotifier {
     }
   }
 }
+
+homeHolder.bind(HomeProvider);

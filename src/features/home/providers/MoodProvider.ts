@@ -13,10 +13,11 @@ import {
   type StoredMood,
 } from '../utils/moodCache';
 import { normaliseMoodNote } from '../utils/moodNote';
+import { MOOD_STORED_KEYS, moodHolder } from './moodHolder';
+
+export { MOOD_STORED_KEYS } from './moodHolder';
 
 export { MOOD_CACHE_KEY, MOOD_LAST_FETCH_KEY };
-/** Everything of the signed-in user this holder keeps in the preferences store. */
-export const MOOD_STORED_KEYS = [MOOD_CACHE_KEY, MOOD_LAST_FETCH_KEY] as const;
 
 export interface MoodProviderDeps {
   service?: MoodService;
@@ -151,3 +152,5 @@ export class MoodProvider extends ChangeNotifier {
     }
   }
 }
+
+moodHolder.bind(MoodProvider);

@@ -1,8 +1,8 @@
-import { CALENDAR_CACHE_KEYS } from '../../calendar/utils/calendarCache';
-import { CHALLENGES_STORED_KEYS } from '../../challenge/providers/ChallengeProvider';
-import { GOALS_STORED_KEYS } from '../../goals/providers/GoalProvider';
-import { SYNC_USERS_CACHE_KEY } from '../../sync/providers/SyncProvider';
-import { MOOD_STORED_KEYS } from '../providers/MoodProvider';
+import { CALENDAR_CACHE_KEYS } from '../../calendar/utils/calendarStoredKeys';
+import { CHALLENGES_STORED_KEYS } from '../../challenge/providers/challengeHolder';
+import { GOALS_STORED_KEYS } from '../../goals/providers/goalHolder';
+import { SYNC_USERS_CACHE_KEY } from '../../sync/providers/syncHolder';
+import { MOOD_STORED_KEYS } from '../providers/moodHolder';
 
 /**
  * The stored copies the home's first frame draws besides the XP profile: today's tasks, the goals,

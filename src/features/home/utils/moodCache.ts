@@ -1,9 +1,9 @@
 import { parseStoredTime } from '../../../core/utils/dates';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
 import { DailyMood, isPlainMap } from '../models/DailyMood';
+import { MOOD_CACHE_KEY, MOOD_LAST_FETCH_KEY } from '../providers/moodHolder';
 
-export const MOOD_CACHE_KEY = 'mood_profile_cache';
-export const MOOD_LAST_FETCH_KEY = 'mood_profile_last_fetch';
+export { MOOD_CACHE_KEY, MOOD_LAST_FETCH_KEY } from '../providers/moodHolder';
 
 /** The last mood saved on this phone and when (none when missing; an unreadable time is none). */
 export interface StoredMood {

@@ -1,9 +1,9 @@
 import { parseStoredTime } from '../../../core/utils/dates';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
 import { GamificationProfile } from '../models/GamificationProfile';
+import { PROFILE_CACHE_KEY, PROFILE_LAST_FETCH_KEY } from '../providers/homeHolder';
 
-export const PROFILE_CACHE_KEY = 'gamification_profile_cache';
-export const PROFILE_LAST_FETCH_KEY = 'gamification_profile_last_fetch';
+export { PROFILE_CACHE_KEY, PROFILE_LAST_FETCH_KEY } from '../providers/homeHolder';
 
 /** The profile an earlier run stored, and when it was fetched (none when missing or unreadable). */
 export interface StoredProfile {

@@ -15,11 +15,21 @@ import {
   geometryFromData,
   resizedSize,
 } from '../utils/notePlacement';
+import {
+  NOTES_CACHE_KEY,
+  NOTES_FRIENDS_CACHE_KEY,
+  NOTES_LAST_FETCH_KEY,
+  NOTES_FRIENDS_LAST_FETCH_KEY,
+  notesHolder,
+} from './notesHolder';
 
-export const NOTES_CACHE_KEY = 'notes_cache';
-export const NOTES_FRIENDS_CACHE_KEY = 'notes_friends_cache';
-export const NOTES_LAST_FETCH_KEY = 'notes_last_fetch';
-export const NOTES_FRIENDS_LAST_FETCH_KEY = 'notes_friends_last_fetch';
+export {
+  NOTES_CACHE_KEY,
+  NOTES_FRIENDS_CACHE_KEY,
+  NOTES_LAST_FETCH_KEY,
+  NOTES_FRIENDS_LAST_FETCH_KEY,
+} from './notesHolder';
+
 /** The own list's one cache entry: three filters, always absent, joined. */
 export const OWN_NOTES_CACHE_ENTRY = 'null_null_null';
 
@@ -600,3 +610,5 @@ export class NotesProvider extends ChangeNotifier {
     return findAvailablePosition(this._notes, screenWidth, preferredX);
   }
 }
+
+notesHolder.bind(NotesProvider);

@@ -9,6 +9,7 @@ import { NotificationType } from '../../../core/widgets/NotificationType';
 import { HomeProvider } from '../../home/providers/HomeProvider';
 import type { StreakMilestone } from '../models/StreakMilestone';
 import { StreakService, type MilestoneClaim } from '../services/StreakService';
+import { streakHolder } from './streakHolder';
 
 export const DEFAULT_LEAGUE_ID = 'novice';
 export const CLAIMED_TEXT = 'جایزه با موفقیت دریافت شد!';
@@ -236,3 +237,5 @@ export class StreakProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+streakHolder.bind(StreakProvider);

@@ -5,11 +5,9 @@ import { localIso, parseStoredTime } from '../../../core/utils/dates';
 import { isJsonMap } from '../../../core/utils/jsonFields';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
 import { preferences } from '../../../platform/preferences';
+import { SOCIAL_ENCOURAGEMENTS_CACHE_KEY, SOCIAL_LAST_FETCH_KEY, socialHolder } from './socialHolder';
 
-export const SOCIAL_ENCOURAGEMENTS_CACHE_KEY = 'social_encouragements_cache';
-export const SOCIAL_LAST_FETCH_KEY = 'social_last_fetch';
-/** Everything of the signed-in user this holder keeps in the preferences store. */
-export const SOCIAL_STORED_KEYS = [SOCIAL_ENCOURAGEMENTS_CACHE_KEY, SOCIAL_LAST_FETCH_KEY] as const;
+export { SOCIAL_ENCOURAGEMENTS_CACHE_KEY, SOCIAL_LAST_FETCH_KEY, SOCIAL_STORED_KEYS } from './socialHolder';
 
 export const ENCOURAGEMENTS_LOAD_ERROR = 'خطا در بارگذاری تشویق‌ها: ';
 /** The longest message a sent encouragement carries. */
@@ -234,3 +232,5 @@ export class SocialProvider extends ChangeNotifier {
     return this._readSave.cancel();
   }
 }
+
+socialHolder.bind(SocialProvider);

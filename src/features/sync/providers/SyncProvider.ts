@@ -11,20 +11,23 @@ import {
   type SearchResult,
   type SyncedUser,
 } from '../services/SyncApiService';
-
-export const SYNC_SYNCS_CACHE_KEY = 'sync_syncs_cache';
-export const SYNC_PENDING_CACHE_KEY = 'sync_pending_cache';
-export const SYNC_ACCEPTED_CACHE_KEY = 'sync_accepted_cache';
-export const SYNC_USERS_CACHE_KEY = 'sync_users_cache';
-export const SYNC_LAST_FETCH_KEY = 'sync_last_fetch';
-/** Everything of the signed-in user this holder keeps in the preferences store. */
-export const SYNC_STORED_KEYS = [
+import {
   SYNC_SYNCS_CACHE_KEY,
   SYNC_PENDING_CACHE_KEY,
   SYNC_ACCEPTED_CACHE_KEY,
   SYNC_USERS_CACHE_KEY,
   SYNC_LAST_FETCH_KEY,
-] as const;
+  syncHolder,
+} from './syncHolder';
+
+export {
+  SYNC_SYNCS_CACHE_KEY,
+  SYNC_PENDING_CACHE_KEY,
+  SYNC_ACCEPTED_CACHE_KEY,
+  SYNC_USERS_CACHE_KEY,
+  SYNC_LAST_FETCH_KEY,
+  SYNC_STORED_KEYS,
+} from './syncHolder';
 
 /** The least length of a search text, white space around it not counted. */
 export const MIN_SEARCH_LENGTH = 3;
@@ -506,3 +509,5 @@ export class SyncProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+syncHolder.bind(SyncProvider);

@@ -1,7 +1,7 @@
 import { asMap, read } from './ticketJson';
 
 /** The name of the technical log a ticket may carry; staff alone see it in the thread. */
-export const TECHNICAL_LOG_FILE_NAME = 'app_logs.txt';
+export { TECHNICAL_LOG_FILE_NAME } from '../providers/ticketHolder';
 
 /** One file of a message. `id`, `thumbnail` and `size` are checked on reading but not kept. */
 export class TicketAttachmentModel {

@@ -5,10 +5,9 @@ import { preferences } from '../../../platform/preferences';
 import { TicketModel } from '../models/TicketModel';
 import { TicketService } from '../services/TicketService';
 import { isTicketFetchDue } from '../utils/ticketFreshness';
+import { TICKETS_CACHE_KEY, TICKETS_LAST_FETCH_KEY, ticketHolder } from './ticketHolder';
 
-export const TICKETS_CACHE_KEY = 'tickets_cache';
-export const TICKETS_LAST_FETCH_KEY = 'tickets_last_fetch';
-export const TICKET_CACHE_KEYS = [TICKETS_CACHE_KEY, TICKETS_LAST_FETCH_KEY] as const;
+export { TICKETS_CACHE_KEY, TICKETS_LAST_FETCH_KEY, TICKET_CACHE_KEYS } from './ticketHolder';
 
 export const LOAD_TICKETS_ERROR_TEXT = 'خطا در بارگذاری تیکت‌ها';
 
@@ -144,3 +143,5 @@ export class TicketProvider extends ChangeNotifier {
     this._unreadCount = this._tickets.reduce((sum, ticket) => sum + ticket.unreadCount, 0);
   }
 }
+
+ticketHolder.bind(TicketProvider);
