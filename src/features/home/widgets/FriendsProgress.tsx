@@ -185,7 +185,11 @@ export const FriendsProgress = memo(function FriendsProgress({ wide }: { wide: b
   }, [users.length]);
 
   return (
-    <section className="pv-home-friends" data-testid="FriendsProgress" aria-labelledby="pv-home-friends-title">
+    <section
+      className="pv-home-friends"
+      data-testid="FriendsProgress"
+      aria-labelledby="pv-home-friends-title"
+    >
       <BlobBackground color="#FFDE47" width={280} height={36}>
         <h2 id="pv-home-friends-title" className="pv-home-friends__title">
           مشاهده پیشرفت دوستان و حرص خوردن
