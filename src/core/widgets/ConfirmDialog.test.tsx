@@ -62,4 +62,23 @@ describe('askConfirm', () => {
     expect(screen.getByRole('button', { name: 'انصراف' })).toHaveAttribute('class', cancelClass);
     expect(screen.getByRole('button', { name: 'حذف' })).toHaveAttribute('class', confirmClass);
   });
+
+  it.each([
+    [{}, 'rgb(250, 246, 238)', '16px', true],
+    [{ panel: {} }, 'rgb(255, 255, 255)', '', false],
+    [{ panel: { background: '#000000', style: { borderRadius: 20 } } }, 'rgb(0, 0, 0)', '20px', false],
+  ])('the panel asked for (%o)', async (extra, background, radius, inked) => {
+    await ask(extra);
+    const dialog = screen.getByRole('alertdialog', { name: 'حذف شود؟' });
+    expect(dialog.style.background).toBe(background);
+    expect(dialog.style.borderRadius).toBe(radius);
+    expect(dialog.style.border !== '').toBe(inked);
+  });
+
+  it('without a title id the title names nothing', async () => {
+    await ask({ titleId: undefined });
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog).not.toHaveAttribute('aria-labelledby');
+    expect(screen.getByRole('heading', { name: 'حذف شود؟' })).not.toHaveAttribute('id');
+  });
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AlertDialog, showDialog } from '../navigation/dialogs';
 import type { NavigatorState } from '../navigation/NavigatorState';
 import { AppColors } from '../theme/AppColors';
@@ -6,8 +6,8 @@ import './ConfirmDialog.css';
 
 export interface ConfirmQuestion {
   /** The title's id, which names the dialog. */
-  titleId: string;
-  title: string;
+  titleId?: string;
+  title: ReactNode;
   body: ReactNode;
   confirmLabel: string;
   cancelLabel: string;
@@ -21,9 +21,17 @@ export interface ConfirmQuestion {
   confirmClassName?: string;
   /** The panel's corner radius (px). */
   radius?: number;
+  /** A panel of its own (white without a background), in place of the cream one with the ink border. */
+  panel?: { background?: string; style?: CSSProperties };
   /** Without one, the app's navigator. */
   navigator?: NavigatorState | null;
 }
+
+/** The plain dialog buttons with a red confirm, for a deletion asked on a plain panel. */
+export const PLAIN_DELETE_LOOK = {
+  cancel: 'pv-dialog-button',
+  confirm: 'pv-dialog-button pv-dialog-button--danger',
+} as const;
 
 /**
  * A two-button question on the cream panel with an ink border: true for the confirm button, false
@@ -40,6 +48,7 @@ export function askConfirm({
   look,
   confirmClassName,
   radius = 16,
+  panel,
   navigator,
 }: ConfirmQuestion): Promise<boolean | undefined> {
   const cancelClass = look?.cancel ?? 'pv-confirm-cancel';
@@ -52,8 +61,8 @@ export function askConfirm({
       <AlertDialog
         labelledBy={titleId}
         title={title}
-        background={AppColors.background}
-        style={{ borderRadius: radius, border: `2px solid ${AppColors.ink}` }}
+        background={panel ? panel.background : AppColors.background}
+        style={panel ? panel.style : { borderRadius: radius, border: `2px solid ${AppColors.ink}` }}
         actions={
           <>
             <button type="button" className={cancelClass} onClick={() => pop(false)}>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AlertDialog, showDialog } from '../../../core/navigation/dialogs';
+import { askConfirm, PLAIN_DELETE_LOOK } from '../../../core/widgets/ConfirmDialog';
 import type { NavigatorState } from '../../../core/navigation/NavigatorState';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useReadProvider } from '../../../core/providers/ProvidersContext';
@@ -179,30 +179,14 @@ function DescriptionContent({ description }: { description: string }) {
 }
 
 function confirmDelete(navigator: NavigatorState | undefined): Promise<boolean | undefined> {
-  return showDialog<boolean>({
+  return askConfirm({
     navigator,
-    builder: ({ pop }) => (
-      <AlertDialog
-        title={<span style={{ fontWeight: 900 }}>حذف کار</span>}
-        style={{ borderRadius: 20, border: `2px solid ${INK}` }}
-        actions={
-          <>
-            <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
-              انصراف
-            </button>
-            <button
-              type="button"
-              className="pv-dialog-button pv-dialog-button--danger"
-              onClick={() => pop(true)}
-            >
-              حذف
-            </button>
-          </>
-        }
-      >
-        آیا مطمئن هستید که می‌خواهید این کار را حذف کنید؟
-      </AlertDialog>
-    ),
+    title: <span style={{ fontWeight: 900 }}>حذف کار</span>,
+    body: 'آیا مطمئن هستید که می‌خواهید این کار را حذف کنید؟',
+    cancelLabel: 'انصراف',
+    confirmLabel: 'حذف',
+    look: PLAIN_DELETE_LOOK,
+    panel: { style: { borderRadius: 20, border: `2px solid ${INK}` } },
   });
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AlertDialog, showDialog } from '../../../core/navigation/dialogs';
+import { askConfirm, PLAIN_DELETE_LOOK } from '../../../core/widgets/ConfirmDialog';
 import { useOptionalRouteScope } from '../../../core/navigation/RouteContext';
 import { useReadProvider } from '../../../core/providers/ProvidersContext';
 import { tryToShamsi } from '../../../core/utils/shamsi';
@@ -123,31 +123,14 @@ export function EachNoteScreen({ note }: { note: NoteModel }) {
   };
 
   const remove = async () => {
-    const confirmed = await showDialog<boolean>({
+    const confirmed = await askConfirm({
       navigator: scope?.navigator,
-      builder: ({ pop }) => (
-        <AlertDialog
-          title="حذف یادداشت"
-          background={CREAM}
-          style={{ borderRadius: 20 }}
-          actions={
-            <>
-              <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
-                انصراف
-              </button>
-              <button
-                type="button"
-                className="pv-dialog-button pv-dialog-button--danger"
-                onClick={() => pop(true)}
-              >
-                حذف
-              </button>
-            </>
-          }
-        >
-          آیا مطمئن هستید که می‌خواهید این یادداشت را برای همیشه حذف کنید؟
-        </AlertDialog>
-      ),
+      title: 'حذف یادداشت',
+      body: 'آیا مطمئن هستید که می‌خواهید این یادداشت را برای همیشه حذف کنید؟',
+      cancelLabel: 'انصراف',
+      confirmLabel: 'حذف',
+      look: PLAIN_DELETE_LOOK,
+      panel: { background: CREAM, style: { borderRadius: 20 } },
     });
     if (confirmed !== true) return;
     const running = notes.deleteNote(note.id);

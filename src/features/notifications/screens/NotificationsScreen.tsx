@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AlertDialog, showDialog } from '../../../core/navigation/dialogs';
 import type { NavigatorState } from '../../../core/navigation/NavigatorState';
 import { useNavigator } from '../../../core/navigation/RouteContext';
 import { useProvider } from '../../../core/providers/ProvidersContext';
 import { NotificationHandler } from '../../../core/services/NotificationHandler';
 import { AppLoadingIndicator } from '../../../core/widgets/AppLoadingIndicator';
+import { askConfirm, PLAIN_DELETE_LOOK } from '../../../core/widgets/ConfirmDialog';
 import { AppIcon } from '../../../core/widgets/icons';
 import { WindowedList } from '../../../core/widgets/WindowedList';
 import { NotificationManager } from '../../../core/widgets/NotificationManager';
@@ -28,30 +28,15 @@ function confirmDeletion(
   title: string,
   text: string,
 ): Promise<boolean | undefined> {
-  return showDialog<boolean>({
+  return askConfirm({
     navigator,
-    builder: ({ pop }) => (
-      <AlertDialog
-        title={title}
-        labelledBy="pv-notification-delete-title"
-        actions={
-          <>
-            <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
-              لغو
-            </button>
-            <button
-              type="button"
-              className="pv-dialog-button pv-dialog-button--danger"
-              onClick={() => pop(true)}
-            >
-              حذف
-            </button>
-          </>
-        }
-      >
-        {text}
-      </AlertDialog>
-    ),
+    titleId: 'pv-notification-delete-title',
+    title,
+    body: text,
+    cancelLabel: 'لغو',
+    confirmLabel: 'حذف',
+    look: PLAIN_DELETE_LOOK,
+    panel: {},
   });
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { AlertDialog, showDialog } from '../../../core/navigation/dialogs';
+import { askConfirm, PLAIN_DELETE_LOOK } from '../../../core/widgets/ConfirmDialog';
 import { AppIcon } from '../../../core/widgets/icons/AppIcon';
 import { argbToCss, type Argb } from '../../notes/models/colorText';
 import { NoteLabel } from '../../notes/models/NoteLabel';
@@ -19,28 +19,13 @@ const withAlpha = (argb: Argb, alpha: number) =>
   argbToCss((((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0);
 
 function confirmDelete(name: string): Promise<boolean | undefined> {
-  return showDialog<boolean>({
-    builder: ({ pop }) => (
-      <AlertDialog
-        title="حذف برچسب"
-        actions={
-          <>
-            <button type="button" className="pv-dialog-button" onClick={() => pop(false)}>
-              انصراف
-            </button>
-            <button
-              type="button"
-              className="pv-dialog-button pv-dialog-button--danger"
-              onClick={() => pop(true)}
-            >
-              حذف
-            </button>
-          </>
-        }
-      >
-        {`آیا از حذف برچسب "${name}" اطمینان دارید؟`}
-      </AlertDialog>
-    ),
+  return askConfirm({
+    title: 'حذف برچسب',
+    body: `آیا از حذف برچسب "${name}" اطمینان دارید؟`,
+    cancelLabel: 'انصراف',
+    confirmLabel: 'حذف',
+    look: PLAIN_DELETE_LOOK,
+    panel: {},
   });
 }
 
