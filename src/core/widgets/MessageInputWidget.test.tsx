@@ -1,28 +1,21 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFilePicker, filePicker, FileWithoutContentError } from '../../platform/filePicker';
-import { Navigator } from '../navigation/Navigator';
-import { NavigatorState } from '../navigation/NavigatorState';
-import { Route } from '../navigation/Route';
 import { ReportedError } from '../utils/ReportedError';
 import { MessageInputWidget } from './MessageInputWidget';
 import { TextEditingController } from './TextEditingController';
 import { showTopFloatingNotification } from './TopFloatingNotification';
+import { mountNavigator } from '../testing/mountNavigator';
 
 let picker: FakeFilePicker;
 let controller: TextEditingController;
 let onSend: ReturnType<typeof vi.fn<(text: string, files: unknown[] | null) => Promise<void>>>;
 
 function setup() {
-  const navigator = new NavigatorState({
-    onGenerateRoute: (settings) => new Route({ settings, builder: () => null }),
-    initialRoute: new Route({
-      settings: { name: '/ticket_detail' },
-      builder: () => <MessageInputWidget controller={controller} onSend={onSend} hintText="پیام" />,
-    }),
+  return mountNavigator({
+    name: '/ticket_detail',
+    page: () => <MessageInputWidget controller={controller} onSend={onSend} hintText="پیام" />,
   });
-  render(<Navigator state={navigator} />);
-  return navigator;
 }
 
 const field = () => screen.getByRole('textbox', { name: 'پیام' });

@@ -1,12 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../core/navigation/Navigator';
-import { NavigatorState } from '../../../core/navigation/NavigatorState';
-import { Route } from '../../../core/navigation/Route';
 import { pageRoute } from '../../../core/routing/pageRoutes';
 import { NotificationManager } from '../../../core/widgets/NotificationManager';
 import { formTestScope } from '../../shared/testing/formTestScope';
 import { TaskToDoDetailScreen } from './TaskToDoDetailScreen';
+import { mountNavigator } from '../../../core/testing/mountNavigator';
 
 function setup(task: Record<string, unknown>, fetched: Record<string, unknown> | null = null) {
   const scope = formTestScope();
@@ -89,11 +87,7 @@ describe('TaskToDoDetailScreen', () => {
     const deletes = vi
       .spyOn(scope.calendar, 'deleteTodoItem')
       .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
-    const navigator = new NavigatorState({
-      onGenerateRoute: (settings) => new Route({ settings, builder: () => null }),
-      initialRoute: new Route({ settings: { name: '/' }, builder: () => <div>تقویم</div> }),
-    });
-    render(scope.wrap(<Navigator state={navigator} />));
+    const navigator = mountNavigator({ page: () => <div>تقویم</div>, wrap: scope.wrap });
     let closed = false;
     const service = { fetchTaskById: async () => null };
     act(() => {

@@ -1,8 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../core/navigation/Navigator';
-import { NavigatorState } from '../../../core/navigation/NavigatorState';
-import { Route } from '../../../core/navigation/Route';
 import { ProviderRegistry } from '../../../core/providers/ProviderRegistry';
 import { ProvidersScope } from '../../../core/providers/ProvidersContext';
 import { fakeApi, heldAnswer, type FakeApiAnswer } from '../../../core/services/fakeApi';
@@ -12,6 +9,7 @@ import { HomeProvider } from '../../home/providers/HomeProvider';
 import { GamificationProvider } from '../providers/GamificationProvider';
 import { GamificationService } from '../services/GamificationService';
 import { showDailyRewardDialog } from './DailyRewardDialog';
+import { mountNavigator } from '../../../core/testing/mountNavigator';
 
 const REWARD = 'GET /flutter/v1/gamification/daily-reward/';
 const CLAIM = 'POST /flutter/v1/gamification/daily-reward/claim/';
@@ -32,15 +30,9 @@ async function open(answers: Record<string, FakeApiAnswer[]>) {
   const registry = new ProviderRegistry();
   registry.registerValue(GamificationProvider, gamification);
   registry.registerValue(HomeProvider, home);
-  const navigator = new NavigatorState({
-    onGenerateRoute: ({ name }) => new Route({ settings: { name }, builder: () => null }),
-    initialRoute: new Route({ settings: { name: '/' }, builder: () => <p>خانه</p> }),
+  const navigator = mountNavigator({
+    wrap: (navigator) => <ProvidersScope registry={registry}>{navigator}</ProvidersScope>,
   });
-  render(
-    <ProvidersScope registry={registry}>
-      <Navigator state={navigator} />
-    </ProvidersScope>,
-  );
   await act(async () => gamification.fetchDailyRewardStatus());
   let closed: Promise<void> = Promise.resolve();
   await act(async () => {

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../core/navigation/Navigator';
-import { NavigatorState } from '../../../core/navigation/NavigatorState';
-import { Route } from '../../../core/navigation/Route';
 import { pageRoute } from '../../../core/routing/pageRoutes';
 import { NotificationManager } from '../../../core/widgets/NotificationManager';
 import { formTestScope } from '../../shared/testing/formTestScope';
 import { NoteModel } from '../models/NoteModel';
 import { EachNoteScreen } from './EachNoteScreen';
+import { mountNavigator } from '../../../core/testing/mountNavigator';
 
 function show(fields: Record<string, unknown>) {
   const scope = formTestScope();
@@ -77,11 +75,7 @@ describe('EachNoteScreen', () => {
     const toasts = vi.spyOn(NotificationManager, 'show');
     const scope = formTestScope();
     const note = NoteModel.fromMap({ id: '7', title: 'یادداشت', body: 'متن' });
-    const navigator = new NavigatorState({
-      onGenerateRoute: (settings) => new Route({ settings, builder: () => null }),
-      initialRoute: new Route({ settings: { name: '/' }, builder: () => <div>تخته</div> }),
-    });
-    render(scope.wrap(<Navigator state={navigator} />));
+    const navigator = mountNavigator({ page: () => <div>تخته</div>, wrap: scope.wrap });
     let closed = false;
     act(() => {
       void navigator.push(pageRoute(() => <EachNoteScreen note={note} />)).then(() => (closed = true));

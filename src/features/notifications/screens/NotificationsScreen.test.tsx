@@ -1,8 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../core/navigation/Navigator';
-import { NavigatorState } from '../../../core/navigation/NavigatorState';
-import { Route } from '../../../core/navigation/Route';
 import { ProviderRegistry } from '../../../core/providers/ProviderRegistry';
 import { ProvidersScope } from '../../../core/providers/ProvidersContext';
 import { FakeSocketFactory, type FakeSocket } from '../../../core/services/FakeSocket';
@@ -13,6 +10,7 @@ import { toastStore } from '../../../core/widgets/toastStore';
 import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
 import { NotificationProvider } from '../providers/NotificationProvider';
 import { NotificationsScreen } from './NotificationsScreen';
+import { mountNavigator } from '../../../core/testing/mountNavigator';
 
 const created = new Date(Date.now() - 5 * 60_000).toISOString();
 const n = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -41,15 +39,11 @@ async function setup(items: Record<string, unknown>[]) {
   socket.receive({ type: 'notifications_list', notifications: items, count: items.length });
   const registry = new ProviderRegistry();
   registry.registerValue(NotificationProvider, provider);
-  const navigator = new NavigatorState({
-    onGenerateRoute: (settings) => new Route({ settings, builder: () => null }),
-    initialRoute: new Route({ settings: { name: '/notifications' }, builder: () => <NotificationsScreen /> }),
+  mountNavigator({
+    name: '/notifications',
+    page: () => <NotificationsScreen />,
+    wrap: (navigator) => <ProvidersScope registry={registry}>{navigator}</ProvidersScope>,
   });
-  render(
-    <ProvidersScope registry={registry}>
-      <Navigator state={navigator} />
-    </ProvidersScope>,
-  );
   await screen.findByText(`عنوان ${items[0].id}`);
   // The screen's first fetch (after its first frame) has gone out, so it cannot reconnect later.
   await waitFor(() => expect(socket.sentMessages).toContainEqual({ action: 'get_notifications' }));

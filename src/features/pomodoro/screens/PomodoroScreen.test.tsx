@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../core/navigation/Navigator';
-import { NavigatorState } from '../../../core/navigation/NavigatorState';
-import { Route } from '../../../core/navigation/Route';
 import { ProviderRegistry } from '../../../core/providers/ProviderRegistry';
 import { ProvidersScope } from '../../../core/providers/ProvidersContext';
 import { PomodoroProvider } from '../providers/PomodoroProvider';
 import { createTestPomodoro, type TestPomodoro } from '../testing/testPomodoro';
 import { PomodoroScreen } from './PomodoroScreen';
+import { mountNavigator } from '../../../core/testing/mountNavigator';
 
 // The settings panel's headings are drawn each time the panel is.
 const settingsRenders = vi.hoisted(() => ({ count: 0 }));
@@ -31,15 +29,10 @@ async function show(initialize = true) {
   if (initialize) await focus.pomodoro.initialize();
   const registry = new ProviderRegistry();
   registry.registerValue(PomodoroProvider, focus.pomodoro);
-  const navigator = new NavigatorState({
-    onGenerateRoute: () => new Route({ builder: () => null }),
-    initialRoute: new Route({ settings: { name: '/' }, builder: () => <PomodoroScreen /> }),
+  mountNavigator({
+    page: () => <PomodoroScreen />,
+    wrap: (navigator) => <ProvidersScope registry={registry}>{navigator}</ProvidersScope>,
   });
-  render(
-    <ProvidersScope registry={registry}>
-      <Navigator state={navigator} />
-    </ProvidersScope>,
-  );
 }
 
 const mainButton = () => screen.getByRole('button', { name: /شروع یک ساعت|مکث|ادامه/ });

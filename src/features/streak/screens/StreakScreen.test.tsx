@@ -1,8 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../core/navigation/Navigator';
-import { NavigatorState } from '../../../core/navigation/NavigatorState';
-import { Route } from '../../../core/navigation/Route';
 import { ProviderRegistry } from '../../../core/providers/ProviderRegistry';
 import { ProvidersScope } from '../../../core/providers/ProvidersContext';
 import { fakeApi, heldAnswer, httpError, type FakeApiAnswer } from '../../../core/services/fakeApi';
@@ -16,6 +13,7 @@ import type { HomeService } from '../../home/services/HomeService';
 import { StreakProvider } from '../providers/StreakProvider';
 import { StreakService } from '../services/StreakService';
 import { StreakScreen } from './StreakScreen';
+import { mountNavigator } from '../../../core/testing/mountNavigator';
 
 const STREAK = 'GET /flutter/v1/gamification/streak/';
 const LEAGUES = 'GET /flutter/v1/gamification/league-summary/';
@@ -71,15 +69,10 @@ async function open(answers: Record<string, FakeApiAnswer[]>) {
   registry.registerValue(StreakProvider, streak);
   registry.registerValue(GamificationProvider, gamification);
   registry.registerValue(HomeProvider, home);
-  const navigator = new NavigatorState({
-    onGenerateRoute: ({ name }) => new Route({ settings: { name }, builder: () => null }),
-    initialRoute: new Route({ settings: { name: '/' }, builder: () => <StreakScreen /> }),
+  mountNavigator({
+    page: () => <StreakScreen />,
+    wrap: (navigator) => <ProvidersScope registry={registry}>{navigator}</ProvidersScope>,
   });
-  render(
-    <ProvidersScope registry={registry}>
-      <Navigator state={navigator} />
-    </ProvidersScope>,
-  );
   return { ...fake, streak };
 }
 
