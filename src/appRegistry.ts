@@ -33,7 +33,6 @@ import {
   GAMIFICATION_STORED_KEYS,
 } from './features/gamification/providers/gamificationHolder';
 import { anytimeTaskHolder } from './features/anytime_tasks/providers/anytimeTaskHolder';
-import { forgetPrimedProfile } from './features/home/utils/primedProfile';
 import { logger } from './core/services/LoggerService';
 import { tempFiles } from './platform/tempFiles';
 import { POMODORO_SESSION_KEYS } from './features/pomodoro/services/PomodoroStorage';
@@ -124,10 +123,9 @@ export function userDataClearing(registry: ProviderRegistry): UserDataClearing {
   });
   clearing.add({
     type: homeHolder,
-    // The XP profile and the mascot's texts; the profile read ahead at start-up goes as well.
+    // The XP profile and the mascot's texts (what start-up read ahead is forgotten with the rest).
     keys: HOME_STORED_KEYS,
     clear: (home) => home.clearForSignOut(),
-    clearUncreated: () => forgetPrimedProfile(),
   });
   clearing.add({
     type: moodHolder,

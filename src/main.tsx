@@ -6,8 +6,6 @@ import { PaviloApp } from './PaviloApp';
 import { createAppRegistry } from './appRegistry';
 import { LoginScreen, MainLayout } from './core/routing/AppRouter';
 import { openLaunchNotification, startApp } from './startApp';
-import type { StoredProfile } from './features/home/utils/profileCache';
-import { primeStoredProfile } from './features/home/utils/primedProfile';
 import { HOME_FIRST_FRAME_KEYS } from './features/home/utils/homeFirstFrame';
 import { startupReads } from './core/providers/startupReads';
 import { preferences } from './platform/preferences';
@@ -37,25 +35,17 @@ async function main(): Promise<void> {
     .then((token) => (token ? MainLayout : LoginScreen).load())
     .catch(() => undefined);
   let firstScreen: Promise<unknown> = Promise.resolve();
-  // A restored session's stored XP profile is read alongside, so the home never shows level 1 and
-  // 0 coins before it (an unreadable one is left to the holder, which reads the store again). Its
-  // reader comes with the home's code, so a signed-out start does not load it.
-  let storedProfile: Promise<StoredProfile | null> = Promise.resolve(null);
-  // The home's other stored copies (tasks, goals, challenges, friends, mood) likewise.
+  // A restored session's stored copies the home draws (XP profile, tasks, goals, challenges, friends,
+  // mood) are read alongside, so its first frame never shows level 1, 0 coins or empty lists before
+  // them; an unreadable one is left to its holder, which reads the store again.
   let storedLists: Promise<void> = Promise.resolve();
   const { auth, notifications, localNotifications } = await startApp({
     onSessionRestored: (session) => {
       firstScreen = (session.isAuthenticated ? MainLayout : LoginScreen).load().catch(() => undefined);
-      if (session.isAuthenticated) {
-        storedProfile = import('./features/home/utils/profileCache')
-          .then(({ readStoredProfile }) => readStoredProfile(preferences))
-          .catch(() => null);
-        storedLists = startupReads.read(preferences, HOME_FIRST_FRAME_KEYS);
-      }
+      if (session.isAuthenticated) storedLists = startupReads.read(preferences, HOME_FIRST_FRAME_KEYS);
     },
   });
   await firstScreen;
-  primeStoredProfile(await storedProfile);
   await storedLists;
 
   if (import.meta.env.MODE === 'test') {

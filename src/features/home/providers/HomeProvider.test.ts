@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService, type NavigatorContext } from '../../../core/navigation/NavigationService';
 import { MemoryKeyValueStore } from '../../../platform/KeyValueStore';
 import { preferences } from '../../../platform/preferences';
+import { startupReads } from '../../../core/providers/startupReads';
+import { localIso } from '../../../core/utils/dates';
 import { GamificationProfile } from '../models/GamificationProfile';
 import type { HomeService } from '../services/HomeService';
 import { HomeProvider } from './HomeProvider';
@@ -45,7 +47,7 @@ beforeEach(() => {
 
 afterEach(() => {
   NavigationService.resetForTests();
-  HomeProvider.forgetPrimedProfile();
+  startupReads.forget();
 });
 
 const make = (service: ReturnType<typeof fakeService>) =>
@@ -132,7 +134,10 @@ describe('XP profile', () => {
   });
 
   it('takes the profile primed at start-up at construction, once', async () => {
-    HomeProvider.primeStoredProfile({ profile: profileOf({ xp: 77 }), lastFetch: NOW });
+    const early = new MemoryKeyValueStore();
+    early.data.set('gamification_profile_cache', JSON.stringify(profileOf({ xp: 77 }).toJson()));
+    early.data.set('gamification_profile_last_fetch', localIso(NOW));
+    await startupReads.read(early, ['gamification_profile_cache', 'gamification_profile_last_fetch']);
     const service = fakeService();
     const first = make(service);
     expect(first.profile?.xp).toBe(77);

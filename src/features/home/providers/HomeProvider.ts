@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/providers/ChangeNotifier';
+import { startupReads } from '../../../core/providers/startupReads';
 import { NavigationService } from '../../../core/navigation/NavigationService';
 import { formatLocalIsoDateTime, parseIsoDateTime } from '../../../core/utils/isoDateTime';
 import type { KeyValueStore } from '../../../platform/KeyValueStore';
@@ -9,16 +10,30 @@ import { HomeService } from '../services/HomeService';
 import {
   PROFILE_CACHE_KEY,
   PROFILE_LAST_FETCH_KEY,
+  decodeStoredProfile,
   readStoredProfile,
   type StoredProfile,
 } from '../utils/profileCache';
-import { forgetPrimedProfile, primeStoredProfile, takePrimedProfile } from '../utils/primedProfile';
 import { pickAvatarText } from './avatarTextPick';
 import { TEXTS_CACHE_KEY, TEXTS_LAST_FETCH_KEY, homeHolder } from './homeHolder';
 
 export { TEXTS_CACHE_KEY, TEXTS_LAST_FETCH_KEY, HOME_STORED_KEYS } from './homeHolder';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The stored profile read during start-up, taken once; null when it was not read or does not read
+ * as a profile (the holder then reads the store itself).
+ */
+function takeStartupProfile(): StoredProfile | null {
+  const texts = startupReads.take([PROFILE_CACHE_KEY, PROFILE_LAST_FETCH_KEY]);
+  if (!texts) return null;
+  try {
+    return decodeStoredProfile(texts[0], texts[1]);
+  } catch {
+    return null;
+  }
+}
 
 export interface HomeProviderOptions {
   store?: KeyValueStore;
@@ -51,7 +66,7 @@ export class HomeProvider extends ChangeNotifier {
   ) {
     super();
     this._store = store;
-    const early = stored === undefined ? takePrimedProfile() : stored;
+    const early = stored === undefined ? takeStartupProfile() : stored;
     if (early) {
       this.profile = early.profile;
       this._lastFetch = early.lastFetch;
@@ -59,16 +74,6 @@ export class HomeProvider extends ChangeNotifier {
     } else {
       void this._initGamificationCache();
     }
-  }
-
-  /** Start-up hands over the restored session's stored profile before any screen is drawn. */
-  static primeStoredProfile(stored: StoredProfile | null): void {
-    primeStoredProfile(stored);
-  }
-
-  /** At sign-out before any screen made the holder: the primed profile belongs to the user who left. */
-  static forgetPrimedProfile(): void {
-    forgetPrimedProfile();
   }
 
   /** From code without a screen: refreshes the root holder's profile, if the app is up. Never fails. */

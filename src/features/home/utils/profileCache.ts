@@ -14,7 +14,11 @@ export interface StoredProfile {
 /** Reads the stored profile; a stored text that does not read as a profile raises. */
 export async function readStoredProfile(store: KeyValueStore): Promise<StoredProfile> {
   const cached = await store.get(PROFILE_CACHE_KEY);
+  return decodeStoredProfile(cached, await store.get(PROFILE_LAST_FETCH_KEY));
+}
+
+/** The stored texts of the profile and its fetch time, read; a profile text that does not read raises. */
+export function decodeStoredProfile(cached: string | null, stamp: string | null): StoredProfile {
   const profile = cached === null ? null : GamificationProfile.fromJson(JSON.parse(cached));
-  const lastFetch = parseStoredTime(await store.get(PROFILE_LAST_FETCH_KEY));
-  return { profile, lastFetch };
+  return { profile, lastFetch: parseStoredTime(stamp) };
 }
